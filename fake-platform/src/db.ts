@@ -1,0 +1,33 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+// In-memory state, seeded from fake-platform/data/*.json (one key per file name).
+const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data')
+
+function loadSeed(): Record<string, any> {
+  const seed: Record<string, any> = {}
+  for (const f of readdirSync(dataDir)) {
+    if (f.endsWith('.json')) seed[f.slice(0, -5)] = JSON.parse(readFileSync(join(dataDir, f), 'utf8'))
+  }
+  return seed
+}
+
+const seed = loadSeed()
+export type Db = Record<string, any>
+export const db: Db = {}
+
+export function resetDb() {
+  for (const k of Object.keys(db)) delete db[k]
+  Object.assign(db, structuredClone(seed))
+  // runtime-only state
+  db.sessions = {} as Record<string, number> // access_token -> user id
+  db.uploads = [] as any[]
+  db.smsCodes = {} as Record<string, string>
+  db.lastRead = [] as any[]
+}
+resetDb()
+
+export function nextId(rows: { id: number }[]) {
+  return rows.reduce((m, r) => Math.max(m, Number(r.id) || 0), 0) + 1
+}

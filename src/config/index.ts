@@ -1,0 +1,41 @@
+// Settings by role, read from VITE_* variables at build time; defaults point at the fake platform.
+const env = import.meta.env
+
+const apiHost = env.VITE_API_HOST || '127.0.0.1:5180'
+const apiScheme = env.VITE_API_SCHEME || 'http'
+
+export const config = {
+  /** "$api": scheme + API host; requests go to $api + "/api". */
+  api: `${apiScheme}://${apiHost}`,
+  /** The picture store holding the app's fixed pictures. */
+  pictureOrigin: env.VITE_PICTURE_ORIGIN || `${apiScheme}://${apiHost}/storage`,
+  imAppKey: env.VITE_IM_APP_KEY || '',
+  qiyuAppKey: env.VITE_QIYU_APP_KEY || '',
+  wxMiniProgramId: env.VITE_WX_MINI_ID || '',
+  appStoreUrl: env.VITE_APP_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000',
+  androidMarketUrl: env.VITE_ANDROID_MARKET_URL || 'market://details?id=com.zlkr.shop',
+  kuaidi100: env.VITE_KUAIDI100_BASE || `${apiScheme}://${apiHost}/kuaidi100`,
+  kuaidi100cloud: env.VITE_KUAIDI100_CLOUD_BASE || `${apiScheme}://${apiHost}/kuaidi100cloud`,
+  kuaidi100Customer: env.VITE_KUAIDI100_CUSTOMER || '',
+  kuaidi100Key: env.VITE_KUAIDI100_KEY || '',
+  push: {
+    xiaomiAppId: env.VITE_PUSH_XIAOMI_APP_ID || '',
+    xiaomiAppKey: env.VITE_PUSH_XIAOMI_APP_KEY || '',
+    xiaomiCertificateName: env.VITE_PUSH_XIAOMI_CERT || '',
+    huaweiCertificateName: env.VITE_PUSH_HUAWEI_CERT || '',
+    honorCertificateName: env.VITE_PUSH_HONOR_CERT || '',
+    oppoAppId: env.VITE_PUSH_OPPO_APP_ID || '',
+    oppoAppKey: env.VITE_PUSH_OPPO_APP_KEY || '',
+    oppoAppSecret: env.VITE_PUSH_OPPO_APP_SECRET || '',
+    oppoCertificateName: env.VITE_PUSH_OPPO_CERT || '',
+    vivoCertificateName: env.VITE_PUSH_VIVO_CERT || '',
+    fcmCertificateName: env.VITE_PUSH_FCM_CERT || '',
+    meizuAppId: env.VITE_PUSH_MEIZU_APP_ID || '',
+    meizuAppKey: env.VITE_PUSH_MEIZU_APP_KEY || '',
+    meizuCertificateName: env.VITE_PUSH_MEIZU_CERT || '',
+    apnsCertificateName: env.VITE_PUSH_APNS_CERT || '',
+  },
+}
+
+/** The browser edition of the pages on the API host (target of shared links). */
+export const h5Base = `${config.api}/h5/#/`
