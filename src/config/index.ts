@@ -1,8 +1,11 @@
 // Settings by role, read from VITE_* variables at build time; defaults point at the fake platform.
 const env = import.meta.env
 
-const apiHost = env.VITE_API_HOST || '127.0.0.1:5180'
-const apiScheme = env.VITE_API_SCHEME || 'http'
+// The browser edition is served by the API host itself, so without a setting it talks to its own origin.
+const sameOrigin =
+  !env.VITE_API_HOST && process.env.UNI_PLATFORM === 'h5' && typeof location !== 'undefined' ? location : undefined
+const apiHost = env.VITE_API_HOST || sameOrigin?.host || '127.0.0.1:5180'
+const apiScheme = env.VITE_API_SCHEME || sameOrigin?.protocol.replace(':', '') || 'http'
 
 export const config = {
   /** "$api": scheme + API host; requests go to $api + "/api". */

@@ -1,0 +1,31 @@
+// Builds the browser edition when it is missing or older than its sources.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+
+const out = join('dist', 'build', 'h5', 'index.html')
+const inputs = ['src', 'index.html', 'vite.config.ts', 'package.json', '.env', '.env.local']
+
+function newest(path) {
+  if (!existsSync(path)) return 0
+  const s = statSync(path)
+  if (!s.isDirectory()) return s.mtimeMs
+  let m = s.mtimeMs
+  for (const f of readdirSync(path)) if (!f.endsWith('.test.ts')) m = Math.max(m, newest(join(path, f)))
+  return m
+}
+
+export function ensureH5Build({ force = false } = {}) {
+  const built = existsSync(out) ? statSync(out).mtimeMs : 0
+  const src = Math.max(...inputs.map(newest))
+  if (!force && built && built >= src) return false
+  console.log('Building the browser edition (npm run build:h5)...')
+  const r = spawnSync('npx', ['uni', 'build'], { stdio: 'inherit' })
+  if (r.status !== 0) {
+    console.error('The browser edition did not build.')
+    process.exit(r.status || 1)
+  }
+  return true
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) ensureH5Build({ force: process.argv.includes('--force') })

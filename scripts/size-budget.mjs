@@ -1,0 +1,32 @@
+// Fails when the mini-program's main package (everything outside its subpackage roots) passes 2 MB.
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+
+const dir = process.argv[2] || join('dist', 'build', 'mp-weixin')
+const LIMIT = 2 * 1024 * 1024
+const appJson = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'))
+const roots = (appJson.subPackages || appJson.subpackages || []).map((s) => s.root.replace(/\/$/, '') + '/')
+
+function walk(d) {
+  let files = []
+  for (const f of readdirSync(d)) {
+    const p = join(d, f)
+    if (statSync(p).isDirectory()) files = files.concat(walk(p))
+    else files.push(p)
+  }
+  return files
+}
+let main = 0
+let subs = 0
+for (const f of walk(dir)) {
+  const rel = relative(dir, f).split(sep).join('/')
+  const size = statSync(f).size
+  if (roots.some((r) => rel.startsWith(r))) subs += size
+  else main += size
+}
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+console.log(`mp-weixin main package: ${kb(main)} of ${kb(LIMIT)} (subpackages: ${kb(subs)})`)
+if (main > LIMIT) {
+  console.error('The mini-program main package is over 2 MB.')
+  process.exit(1)
+}
