@@ -18,7 +18,7 @@ if (existsSync(h5Dir)) {
   root.use('/h5/*', serveStatic({ root: rel, rewriteRequestPath: (p) => p.replace(/^\/h5/, '') }))
   root.get('/h5/*', serveStatic({ path: join(rel, 'index.html') }))
 }
-root.route('/', platform)
+root.all('*', (c) => platform.fetch(c.req.raw))
 
 serve({ fetch: root.fetch, port, hostname: host }, (info) => {
   console.log(`fake platform on http://${host}:${info.port}/ (browser edition: http://${host}:${info.port}/h5/)`)

@@ -10,8 +10,8 @@ const apiScheme = env.VITE_API_SCHEME || sameOrigin?.protocol.replace(':', '') |
 export const config = {
   /** "$api": scheme + API host; requests go to $api + "/api". */
   api: `${apiScheme}://${apiHost}`,
-  /** The picture store holding the app's fixed pictures. */
-  pictureOrigin: env.VITE_PICTURE_ORIGIN || `${apiScheme}://${apiHost}/storage`,
+  /** The picture store holding the app's fixed pictures (paths like "/storage/appImg/me/logo.png"). */
+  pictureOrigin: env.VITE_PICTURE_ORIGIN || `${apiScheme}://${apiHost}`,
   imAppKey: env.VITE_IM_APP_KEY || '',
   qiyuAppKey: env.VITE_QIYU_APP_KEY || '',
   wxMiniProgramId: env.VITE_WX_MINI_ID || '',
@@ -39,6 +39,9 @@ export const config = {
     apnsCertificateName: env.VITE_PUSH_APNS_CERT || '',
   },
 }
+
+/** A fixed picture of the picture store, by its path ("/storage/appImg/me/logo.png"). */
+export const picture = (path: string) => config.pictureOrigin + path
 
 /** The browser edition of the pages on the API host (target of shared links). */
 export const h5Base = `${config.api}/h5/#/`
