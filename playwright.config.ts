@@ -19,7 +19,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx fake-platform/src/server.ts`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), ...(process.env.H5_DIR ? { H5_DIR: process.env.H5_DIR } : {}) },
     url: `http://127.0.0.1:${port}/h5/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
-const out = join('dist', 'build', 'h5', 'index.html')
+// H5_DIR lets parallel runs build and serve their own copy.
+const dir = process.env.H5_DIR || join('dist', 'build', 'h5')
+const out = join(dir, 'index.html')
 const inputs = ['src', 'index.html', 'vite.config.ts', 'package.json', '.env', '.env.local']
 
 function newest(path) {
@@ -20,7 +22,7 @@ export function ensureH5Build({ force = false } = {}) {
   const src = Math.max(...inputs.map(newest))
   if (!force && built && built >= src) return false
   console.log('Building the browser edition (npm run build:h5)...')
-  const r = spawnSync('npx', ['uni', 'build'], { stdio: 'inherit' })
+  const r = spawnSync('npx', ['uni', 'build'], { stdio: 'inherit', env: { ...process.env, UNI_OUTPUT_DIR: dir } })
   if (r.status !== 0) {
     console.error('The browser edition did not build.')
     process.exit(r.status || 1)
