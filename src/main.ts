@@ -1,7 +1,31 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
+import { config } from '@/config'
+import { store } from '@/store'
+import { reques } from '@/api/request'
+import { installModalButtonSwap } from '@/app/modalSwap'
+import { apis } from '@/app/prePage'
+import { system, systemPlatformName } from '@/platform/system'
+import kefu from '@/utils/kefu'
 
 export function createApp() {
+  // 1. the store is created and seeded from storage when '@/store' loads, before anything else here
+  // 2. Android: the dialog buttons are swapped before any page runs
+  installModalButtonSwap(uni as unknown as Record<string, any>, systemPlatformName(), system().nativeConfirm)
+
   const app = createSSRApp(App)
+  app.use(store)
+
+  // 3. app-wide values
+  const g = app.config.globalProperties
+  g.$apis = apis
+  g.kefu = kefu
+  g.$api = config.api
+  g.$kuaidi100 = config.kuaidi100
+  g.$kuaidi100cloud = config.kuaidi100cloud
+
+  // 4-7. the REST client (base address, JSON defaults, both filters) is installed last
+  g.$reques = reques
+
   return { app }
 }

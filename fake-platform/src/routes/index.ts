@@ -1,7 +1,19 @@
 import type { Hono } from 'hono'
 import uploader from './uploader'
+import indexVersion from './index-version'
+import region from './region'
+import session from './session'
+import unread from './unread'
+import yunxin from './yunxin'
+import userMessage from './userMessage'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
   uploader(api)
+  indexVersion(api)
+  region(api)
+  session(api)
+  unread(api)
+  yunxin(api)
+  userMessage(api)
 }

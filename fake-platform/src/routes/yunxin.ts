@@ -1,0 +1,188 @@
+import type { Context, Hono } from 'hono'
+import { db } from '../db'
+import { body } from '../envelope'
+import { currentUser } from '../auth'
+
+// The IM history calls (answering `error` in place of `code`) and a relay that stands in for the
+// IM service, so the browser edition's fake client receives conversations and messages.
+
+interface ImMsg {
+  id: number
+  from: string
+  to: string
+  type: string
+  body: string
+  ext: string
+  time: number
+  file?: { url: string }
+}
+
+const err = (c: Context, error: number, message: string) => c.json({ error, message })
+
+function accounts(): Map<string, { account: string; nick: string; avatar: string; token: string }> {
+  const m = new Map()
+  for (const u of db.users as any[]) {
+    if (u.yx_accid) m.set(u.yx_accid, { account: u.yx_accid, nick: u.nickname, avatar: u.avatar, token: u.yx_token })
+  }
+  for (const a of db.im.accounts as any[]) m.set(a.account, { ...a })
+  // name cards set through the relay win over the seed
+  for (const [k, v] of Object.entries(db.imCards || {})) if (m.has(k)) m.set(k, { ...m.get(k), ...(v as object) })
+  return m
+}
+
+/** The account whose token the request carries, or undefined. */
+function relayAccount(b: Record<string, any>): string | undefined {
+  const accid = String(b.accid ?? '')
+  const acc = accounts().get(accid)
+  return acc && acc.token && String(b.token ?? '') === acc.token ? accid : undefined
+}
+
+const peerOf = (m: ImMsg, me: string) => (m.from === me ? m.to : m.from)
+const readMark = (me: string, id: string) => Number(db.im.reads?.[me]?.[id]) || 0
+
+function asMessage(m: ImMsg, me: string) {
+  const incoming = m.to === me
+  const id = 'p2p-' + peerOf(m, me)
+  return {
+    idServer: String(m.id),
+    scene: 'p2p',
+    sessionId: id,
+    from: m.from,
+    to: m.to,
+    flow: incoming ? 'in' : 'out',
+    type: m.type,
+    body: m.body,
+    ext: m.ext,
+    time: m.time,
+    ...(m.file ? { file: m.file } : {}),
+    status: incoming ? (m.time > readMark(me, id) ? 'unread' : 'read') : 'success',
+  }
+}
+
+function sessionWith(me: string, peer: string) {
+  const id = 'p2p-' + peer
+  const msgs = (db.im.messages as ImMsg[]).filter((m) => peerOf(m, me) === peer && (m.from === me || m.to === me))
+  if (!msgs.length) return undefined
+  const last = msgs.reduce((a, b) => (b.time >= a.time ? b : a))
+  const mark = readMark(me, id)
+  const unread = msgs.filter((m) => m.to === me && m.time > mark).length
+  return { id, scene: 'p2p', to: peer, unread, updateTime: last.time, lastMsg: asMessage(last, me) }
+}
+
+function sessionsOf(me: string) {
+  const peers = new Set<string>()
+  for (const m of db.im.messages as ImMsg[]) if (m.from === me || m.to === me) peers.add(peerOf(m, me))
+  return [...peers].map((p) => sessionWith(me, p)!).sort((a, b) => b.updateTime - a.updateTime)
+}
+
+// relay state lives beside the seed and goes with every reset
+const events = (): any[] => (db.imEvents ??= [])
+
+function queue(accid: string, type: string, payload: unknown) {
+  db.imSeq = (db.imSeq || 0) + 1
+  const list = events()
+  list.push({ seq: db.imSeq, accid, type, payload })
+  // the relay keeps a bounded backlog
+  if (list.length > 2000) list.splice(0, list.length - 2000)
+}
+
+export default function (api: Hono) {
+  // The logged-in user's conversations.
+  const sessionList = async (c: Context) => {
+    const u = currentUser(c)
+    if (!u || !u.yx_accid) return err(c, 401, '请先登录')
+    return c.json({ error: 0, sessions: sessionsOf(u.yx_accid) })
+  }
+  api.get('/yunxin/querySessionList', sessionList)
+  api.post('/yunxin/querySessionList', sessionList)
+
+  // One page of a conversation's history, newest first.
+  api.post('/yunxin/querySessionMsg', async (c) => {
+    const u = currentUser(c)
+    const b = await body(c)
+    if (!u || !u.yx_accid) return err(c, 401, '请先登录')
+    const from = String(b.from ?? '')
+    const to = String(b.to ?? '')
+    if (from !== u.yx_accid) return err(c, 403, '无权查看该会话')
+    const begin = Number(b.begintime) || 0
+    const end = Number(b.endtime) || Number.MAX_SAFE_INTEGER
+    const limit = Math.min(100, Math.max(1, Number(b.limit) || 100))
+    const msgs = (db.im.messages as ImMsg[])
+      .filter((m) => ((m.from === from && m.to === to) || (m.from === to && m.to === from)) && m.time >= begin && m.time < end)
+      .sort((x, y) => y.time - x.time)
+      .slice(0, limit)
+      .map((m) => ({ type: m.type, body: m.body, sendtime: m.time, from: m.from, to: m.to, ext: m.ext, ...(m.file ? { file: m.file } : {}) }))
+    return c.json({ error: 0, msgs })
+  })
+
+  // Relay for the fake client: every call names the account and carries its IM token.
+  api.post('/yunxin/relay/login', async (c) => {
+    const me = relayAccount(await body(c))
+    if (!me) return err(c, 302, '账号或密码错误')
+    return c.json({ error: 0, seq: db.imSeq || 0, sessions: sessionsOf(me) })
+  })
+
+  api.post('/yunxin/relay/poll', async (c) => {
+    const b = await body(c)
+    const me = relayAccount(b)
+    if (!me) return err(c, 302, '账号或密码错误')
+    const since = Number(b.since) || 0
+    return c.json({ error: 0, events: events().filter((e) => e.accid === me && e.seq > since) })
+  })
+
+  api.post('/yunxin/relay/send', async (c) => {
+    const b = await body(c)
+    const me = relayAccount(b)
+    if (!me) return err(c, 302, '账号或密码错误')
+    const to = String(b.to ?? '')
+    if (!to || !accounts().has(to)) return err(c, 404, '对方账号不存在')
+    const type = b.type === 'image' ? 'image' : 'text'
+    const text = String(b.body ?? '')
+    if (type === 'text' && !text.trim()) return err(c, 414, '消息内容为空')
+    const msgs = db.im.messages as ImMsg[]
+    const m: ImMsg = {
+      id: msgs.reduce((x, y) => Math.max(x, y.id), 0) + 1,
+      from: me,
+      to,
+      type,
+      body: text.slice(0, 5000),
+      ext: typeof b.ext === 'string' ? b.ext : '',
+      time: Math.max(Date.now(), ...msgs.map((x) => x.time + 1)),
+      ...(type === 'image' && b.file?.url ? { file: { url: String(b.file.url) } } : {}),
+    }
+    msgs.push(m)
+    queue(to, 'msg', asMessage(m, to))
+    queue(to, 'updateSession', sessionWith(to, me))
+    queue(me, 'updateSession', sessionWith(me, to))
+    return c.json({ error: 0, msg: asMessage(m, me) })
+  })
+
+  api.post('/yunxin/relay/resetUnread', async (c) => {
+    const b = await body(c)
+    const me = relayAccount(b)
+    if (!me) return err(c, 302, '账号或密码错误')
+    const id = String(b.id ?? '')
+    db.im.reads = db.im.reads || {}
+    db.im.reads[me] = { ...(db.im.reads[me] || {}), [id]: Date.now() + 1 }
+    const s = id.startsWith('p2p-') ? sessionWith(me, id.slice(4)) : undefined
+    if (s) queue(me, 'updateSession', s)
+    return c.json({ error: 0 })
+  })
+
+  api.post('/yunxin/relay/nameCards', async (c) => {
+    const b = await body(c)
+    if (!relayAccount(b)) return err(c, 302, '账号或密码错误')
+    const all = accounts()
+    const wanted: string[] = Array.isArray(b.accounts) ? b.accounts.map(String) : []
+    const cards = wanted.filter((a) => all.has(a)).map((a) => ({ account: a, nick: all.get(a)!.nick, avatar: all.get(a)!.avatar }))
+    return c.json({ error: 0, cards })
+  })
+
+  api.post('/yunxin/relay/myNameCard', async (c) => {
+    const b = await body(c)
+    const me = relayAccount(b)
+    if (!me) return err(c, 302, '账号或密码错误')
+    db.imCards = { ...(db.imCards || {}), [me]: { nick: String(b.nick ?? ''), avatar: String(b.avatar ?? ''), ext: String(b.ext ?? '') } }
+    return c.json({ error: 0 })
+  })
+}

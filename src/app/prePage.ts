@@ -1,0 +1,22 @@
+// The page below the top page, where a page leaves a result or a refresh flag before going back.
+
+type PageVm = Record<string, any>
+
+function vmOf(page: any): PageVm | undefined {
+  if (!page) return undefined
+  return (page.$vm ?? page) as PageVm
+}
+
+/** The instance of the page directly below the top one; nothing when the stack holds one page. */
+export function prePage<T extends PageVm = PageVm>(): T | undefined {
+  const pages = getCurrentPages()
+  return pages.length < 2 ? undefined : (vmOf(pages[pages.length - 2]) as T | undefined)
+}
+
+/** The instance of the page on top (where a returning page's writes are read back on show). */
+export function currentPage<T extends PageVm = PageVm>(): T | undefined {
+  const pages = getCurrentPages()
+  return vmOf(pages[pages.length - 1]) as T | undefined
+}
+
+export const apis = { prePage }
