@@ -11,7 +11,7 @@ import kefu from '@/utils/kefu'
 export function createApp() {
   // 1. the store is created and seeded from storage when '@/store' loads, before anything else here
   // 2. Android: the dialog buttons are swapped before any page runs
-  installModalButtonSwap(uni as unknown as Record<string, any>, systemPlatformName(), system().nativeConfirm)
+  installModalButtonSwap(uni, systemPlatformName(), system().nativeConfirm)
 
   const app = createSSRApp(App)
   app.use(store)

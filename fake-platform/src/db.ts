@@ -25,6 +25,19 @@ export function resetDb() {
   db.uploads = [] as any[]
   db.smsCodes = {} as Record<string, string>
   db.lastRead = [] as any[]
+  freshenUnpaid()
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export const localTime = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+// A few unpaid orders stay inside their 15-minute payment window: their creation time is set relative to now.
+function freshenUnpaid() {
+  for (const r of db.recent_unpaid ?? []) {
+    const row = (db[r.collection] ?? []).find((o: any) => o.id === r.id)
+    if (row) row.created_at = localTime(new Date(Date.now() - r.minutes_ago * 60_000))
+  }
 }
 resetDb()
 

@@ -11,7 +11,7 @@ import { appHide, appLaunch, appShow, createGlobalData, routeLaunchArguments } f
 let sys: FakeSystem
 let modules: RecordingCustomerService[]
 beforeEach(() => {
-  vi.useFakeTimers()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   sys = createFakeSystem()
   useSystem(sys)
   modules = []

@@ -20,7 +20,6 @@ export interface ModalOptions {
 /** What the caller's `success` gets: exactly one of the two. */
 export type ModalAnswer = { confirm: 1 } | { cancel: 1 }
 
-type PlatformModal = (opts: Record<string, any>) => unknown
 type NativeConfirm = NonNullable<SystemService['nativeConfirm']>
 
 /** The platform dialog's options: the caller's confirm text and colour on the left (cancel) button. */
@@ -55,50 +54,50 @@ export function answerFromIndex(index: number, showCancel: boolean): ModalAnswer
   return showCancel && index === 0 ? { confirm: 1 } : { cancel: 1 }
 }
 
-export function createModalSwap(platformModal: PlatformModal, nativeConfirm?: NativeConfirm) {
-  return function showModal(o: ModalOptions = {}) {
-    const showCancel = o.showCancel !== false
-    const wantsPromise = !o.success && !o.fail && !o.complete
-    let settle: { resolve: (r: ModalAnswer) => void; reject: (e: unknown) => void } | undefined
-    const promise = wantsPromise ? new Promise<ModalAnswer>((resolve, reject) => (settle = { resolve, reject })) : undefined
-    const p = swappedOptions(o)
+const TEXT_KEYS = ['cancelText', 'cancelColor', 'confirmText', 'confirmColor'] as const
 
-    // the runtime's own dialog counts the back key as its cancel, which here is the caller's confirm;
-    // where the native dialog tells a dismissal apart, it is used directly
-    if (nativeConfirm && !o.editable) {
-      const buttons = showCancel ? [p.cancelText, p.confirmText] : [p.confirmText]
-      nativeConfirm({ title: p.title, content: p.content, buttons }, (index) => {
-        const answer = answerFromIndex(index, showCancel)
-        o.success?.(answer)
-        o.complete?.({ errMsg: 'showModal:ok', confirm: index === (showCancel ? 1 : 0), cancel: showCancel && index !== 1 })
-        settle?.resolve(answer)
-      })
-      return promise
-    }
-
-    platformModal({
-      ...p,
-      success: (res: any) => {
-        const answer = answerFrom(res, showCancel)
-        o.success?.(answer)
-        settle?.resolve(answer)
-      },
-      fail: (err: any) => {
-        o.fail?.(err)
-        settle?.reject(err)
-      },
-      complete: (res: any) => o.complete?.(res),
-    })
-    return promise
+/**
+ * The runtime's interceptor for showModal: it swaps the texts on the way in and maps the answer
+ * back on the way out. An interceptor (rather than replacing `uni.showModal`) also reaches the
+ * calls the browser build compiles into direct imports. Both hooks change their argument in place,
+ * as the runtime passes the same objects on.
+ */
+export function modalSwapInterceptor(nativeConfirm?: NativeConfirm) {
+  return {
+    invoke(o: ModalOptions & Record<string, any>) {
+      const showCancel = o.showCancel !== false
+      const p = swappedOptions(o)
+      // the runtime's own dialog counts the back key as its cancel, which here is the caller's confirm;
+      // where the native dialog tells a dismissal apart it is asked directly
+      if (nativeConfirm && !o.editable) {
+        const buttons = showCancel ? [p.cancelText, p.confirmText] : [p.confirmText]
+        nativeConfirm({ title: p.title, content: p.content, buttons }, (index) => {
+          o.success?.(answerFromIndex(index, showCancel))
+          o.complete?.({ errMsg: 'showModal:ok', confirm: index === (showCancel ? 1 : 0), cancel: showCancel && index !== 1 })
+        })
+        return false
+      }
+      for (const k of TEXT_KEYS) delete o[k]
+      Object.assign(o, p)
+      return undefined
+    },
+    success(res: Record<string, any>, o?: ModalOptions) {
+      const answer = answerFrom(res, o?.showCancel !== false)
+      for (const k of Object.keys(res)) delete res[k]
+      Object.assign(res, answer)
+    },
   }
 }
 
-/** Replaces the app-wide dialog on Android; gives back a function that puts the original back. */
-export function installModalButtonSwap(target: Record<string, any>, platform: string, nativeConfirm?: NativeConfirm): () => void {
+type InterceptorHost = {
+  addInterceptor(name: string, i: Record<string, any>): void
+  removeInterceptor(name: string, i?: Record<string, any>): void
+}
+
+/** Swaps the app-wide dialog's buttons on Android; gives back a function that undoes it. */
+export function installModalButtonSwap(host: InterceptorHost, platform: string, nativeConfirm?: NativeConfirm): () => void {
   if (platform !== 'android') return () => {}
-  const original = target.showModal as PlatformModal
-  target.showModal = createModalSwap((opts) => original.call(target, opts), nativeConfirm)
-  return () => {
-    target.showModal = original
-  }
+  const interceptor = modalSwapInterceptor(nativeConfirm)
+  host.addInterceptor('showModal', interceptor)
+  return () => host.removeInterceptor('showModal', interceptor)
 }

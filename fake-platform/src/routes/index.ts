@@ -1,5 +1,8 @@
 import type { Hono } from 'hono'
 import uploader from './uploader'
+import other from './other'
+import admin from './admin'
+import me from './me'
 import indexVersion from './index-version'
 import region from './region'
 import session from './session'
@@ -10,6 +13,9 @@ import userMessage from './userMessage'
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
   uploader(api)
+  other(api)
+  admin(api)
+  me(api)
   indexVersion(api)
   region(api)
   session(api)

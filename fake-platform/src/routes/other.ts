@@ -1,0 +1,42 @@
+import type { Hono } from 'hono'
+import { db, nextId } from '../db'
+import { body, fail, now, ok, paged, unauthorized } from '../envelope'
+import { currentUser } from '../auth'
+
+const MAX_FEEDBACK = 500
+
+// Agreements, frequently asked questions and feedback.
+export default function (api: Hono) {
+  api.get('/other/platformQa', (c) => {
+    const rows = (db.faq ?? []) as any[]
+    return ok(c, paged(rows, c.req.query('page'), c.req.query('page_size')))
+  })
+
+  api.get('/other/platformAgreement', (c) => {
+    const type = c.req.query('type')
+    let rows = (db.agreements ?? []) as any[]
+    if (type !== undefined && type !== '') rows = rows.filter((r) => Number(r.type) === Number(type))
+    return ok(c, paged(rows, c.req.query('page'), c.req.query('page_size')))
+  })
+
+  api.get('/other/platformAgreement/:id', (c) => {
+    const row = ((db.agreements ?? []) as any[]).find((r) => String(r.id) === c.req.param('id'))
+    return row ? ok(c, row) : fail(c, '协议不存在')
+  })
+
+  api.post('/other/feedback', async (c) => {
+    const u = currentUser(c)
+    if (!u) return unauthorized(c)
+    const b = await body(c)
+    const content = typeof b.content === 'string' ? b.content.trim() : ''
+    if (!content) return fail(c, '请输入您的意见')
+    if (content.length > MAX_FEEDBACK) return fail(c, `意见不能超过${MAX_FEEDBACK}字`)
+    const images = Array.isArray(b.images) ? b.images : []
+    if (images.length > 6) return fail(c, '最多上传6张图片')
+    const known = new Set(((db.uploads ?? []) as any[]).map((x) => String(x.id)))
+    if (images.some((id: unknown) => id !== null && !known.has(String(id)))) return fail(c, '图片不存在')
+    db.feedbacks ??= []
+    db.feedbacks.push({ id: nextId(db.feedbacks), user_id: u.id, content, images, created_at: now() })
+    return ok(c, null, '反馈成功')
+  })
+}

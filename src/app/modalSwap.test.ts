@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest'
+import { callsOf, fake, lastCall } from '../../test/fake-uni'
+import { createFakeSystem } from '@/platform/system'
+import { installModalButtonSwap, type ModalOptions } from './modalSwap'
+
+/** The runtime's interceptor chain for one api, over the fake dialog. */
+function runtime() {
+  let hooks: any[] = []
+  const host = {
+    addInterceptor: (_n: string, i: any) => void hooks.push(i),
+    removeInterceptor: (_n: string, i: any) => void (hooks = hooks.filter((h) => h !== i)),
+  }
+  const showModal = (args: ModalOptions) => {
+    const o: Record<string, any> = { ...args }
+    for (const h of hooks) if (h.invoke?.(o) === false) return
+    uni.showModal({
+      ...o,
+      success: (res: any) => {
+        for (const h of hooks) h.success?.(res, o)
+        args.success?.(res)
+      },
+    })
+  }
+  return { host, showModal }
+}
+
+describe('ModalButtonSwap on Android', () => {
+  const android = () => {
+    const rt = runtime()
+    installModalButtonSwap(rt.host, 'android')
+    return rt
+  }
+
+  it.each([
+    ['given texts', { confirmText: '删除', cancelText: '取消', confirmColor: '#f00', cancelColor: '#999' }, { cancelText: '删除', cancelColor: '#f00', confirmText: '取消', confirmColor: '#999' }],
+    ['no texts', {}, { cancelText: '确定', confirmText: '取消' }],
+  ])('shows the caller confirm text on the left: %s', (_n, opts, shown) => {
+    android().showModal({ title: '友情提示', content: '确定删除吗？', ...opts })
+    const p = lastCall('showModal')
+    expect(p).toMatchObject({ title: '友情提示', content: '确定删除吗？', showCancel: true, ...shown })
+    if (!('confirmColor' in opts)) expect(p).not.toHaveProperty('cancelColor')
+  })
+
+  it.each([
+    ['the left button (platform cancel)', { cancel: true }, { confirm: 1 }],
+    ['the right button (platform confirm)', { confirm: true }, { cancel: 1 }],
+    ['a close without a press', {}, { cancel: 1 }],
+  ])('pressing %s reports %o and nothing else', (_n, answer, mapped) => {
+    const rt = android()
+    fake.modalAnswers.push(answer)
+    const success = vi.fn()
+    rt.showModal({ content: 'x', confirmText: '删除', success })
+    expect(success).toHaveBeenCalledWith(mapped)
+  })
+
+  it('a one-button dialog shows only the caller cancel text and reports cancel', () => {
+    const rt = android()
+    const success = vi.fn()
+    rt.showModal({ content: '提交成功', showCancel: false, confirmText: '确认', cancelText: '确认', success })
+    expect(lastCall('showModal')).toMatchObject({ showCancel: false, confirmText: '确认' })
+    expect(lastCall('showModal')).not.toHaveProperty('cancelText')
+    expect(success).toHaveBeenCalledWith({ cancel: 1 })
+  })
+
+  it('leaves the dialog alone on other systems, and can be undone', () => {
+    const rt = runtime()
+    installModalButtonSwap(rt.host, 'ios')
+    const success = vi.fn()
+    rt.showModal({ content: 'x', confirmText: '删除', success })
+    expect(lastCall('showModal')).toMatchObject({ confirmText: '删除' })
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ confirm: true }))
+    const undo = installModalButtonSwap(rt.host, 'android')
+    undo()
+    rt.showModal({ content: 'x', confirmText: '删除' })
+    expect(lastCall('showModal')).toMatchObject({ confirmText: '删除' })
+  })
+
+  it('with the native dialog, the back key never counts as confirm', () => {
+    const sys = createFakeSystem({ withNativeConfirm: true })
+    const rt = runtime()
+    installModalButtonSwap(rt.host, 'android', sys.nativeConfirm)
+    const answers: unknown[] = []
+    sys.confirmAnswers.push(0, 1, -1)
+    for (let i = 0; i < 3; i++) rt.showModal({ content: '删除？', confirmText: '删除', success: (r) => answers.push(r) })
+    sys.confirmAnswers.push(0)
+    rt.showModal({ content: '好', showCancel: false, cancelText: '确认', success: (r) => answers.push(r) })
+    expect(sys.confirms.map((c) => c.buttons)).toEqual([['删除', '取消'], ['删除', '取消'], ['删除', '取消'], ['确认']])
+    expect(answers).toEqual([{ confirm: 1 }, { cancel: 1 }, { cancel: 1 }, { cancel: 1 }])
+    expect(callsOf('showModal')).toEqual([])
+  })
+})

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { randomString } from './random'
+import { formatTime } from './time'
+import { buildUrl, readQuery } from './query'
+
+describe('randomString', () => {
+  it('gives n decimal digits, each of 0 to 9 in the long run', () => {
+    expect(randomString(4)).toMatch(/^\d{4}$/)
+    const seen = new Set(randomString(2000))
+    expect([...seen].sort().join('')).toBe('0123456789')
+  })
+
+  it.each([0, -3])('gives the empty text for %i', (n) => expect(randomString(n)).toBe(''))
+})
+
+describe('formatTime', () => {
+  it('pads every part', () => expect(formatTime(new Date(2024, 2, 5, 9, 7, 3))).toBe('2024-03-05 09:07:03'))
+  it('takes a pattern', () => expect(formatTime(new Date(2024, 10, 25, 14, 5), 'YYYY-MM-DD HH:mm')).toBe('2024-11-25 14:05'))
+  it('gives the empty text for an unreadable time', () => expect(formatTime('not a time')).toBe(''))
+})
+
+describe('route queries', () => {
+  it.each([
+    [{ a: 1 }, '/pages/x?a=1'],
+    [{ nickname: '老王 & 子', id: 5 }, '/pages/x?nickname=%E8%80%81%E7%8E%8B%20%26%20%E5%AD%90&id=5'],
+    [{ a: undefined, b: null, c: '' }, '/pages/x?c='],
+    [{}, '/pages/x'],
+  ])('buildUrl(%o)', (q, url) => expect(buildUrl('/pages/x', q)).toBe(url))
+
+  it('reads back what it built, and keeps a literal "%"', () => {
+    const url = buildUrl('/pages/x', { name: 'a=b&c', rate: '100%' })
+    const options = Object.fromEntries(url.split('?')[1].split('&').map((p) => p.split('=')))
+    expect(readQuery(options)).toEqual({ name: 'a=b&c', rate: '100%' })
+    expect(readQuery({ rate: '100%' })).toEqual({ rate: '100%' })
+  })
+})
