@@ -11,7 +11,11 @@ import kefu from '@/utils/kefu'
 export function createApp() {
   // 1. the store is created and seeded from storage when '@/store' loads, before anything else here
   // 2. Android: the dialog buttons are swapped before any page runs
-  installModalButtonSwap(uni, systemPlatformName(), system().nativeConfirm)
+  try {
+    installModalButtonSwap(systemPlatformName(), system().nativeConfirm)
+  } catch (e) {
+    console.warn('[main.ts] dialog wrapper not installed', String((e as Error)?.message ?? e))
+  }
 
   const app = createSSRApp(App)
   app.use(store)

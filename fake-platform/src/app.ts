@@ -3,6 +3,7 @@ import { db, resetDb } from './db'
 import { clearScripted, scriptNext, scriptedReplies } from './scripted'
 import { pictureFor } from './png'
 import { registerRoutes } from './routes'
+import { registerAuthTestRoutes } from './routes/auth'
 
 export function createApp() {
   const app = new Hono()
@@ -16,6 +17,8 @@ export function createApp() {
     scriptNext(await c.req.json())
     return c.json({ ok: true })
   })
+
+  registerAuthTestRoutes(app)
 
   // The picture store's fixed pictures and uploaded pictures.
   app.get('/storage/*', (c) => {

@@ -27,7 +27,7 @@ function runtime() {
 describe('ModalButtonSwap on Android', () => {
   const android = () => {
     const rt = runtime()
-    installModalButtonSwap(rt.host, 'android')
+    installModalButtonSwap('android', undefined, rt.host)
     return rt
   }
 
@@ -64,12 +64,12 @@ describe('ModalButtonSwap on Android', () => {
 
   it('leaves the dialog alone on other systems, and can be undone', () => {
     const rt = runtime()
-    installModalButtonSwap(rt.host, 'ios')
+    installModalButtonSwap('ios', undefined, rt.host)
     const success = vi.fn()
     rt.showModal({ content: 'x', confirmText: '删除', success })
     expect(lastCall('showModal')).toMatchObject({ confirmText: '删除' })
     expect(success).toHaveBeenCalledWith(expect.objectContaining({ confirm: true }))
-    const undo = installModalButtonSwap(rt.host, 'android')
+    const undo = installModalButtonSwap('android', undefined, rt.host)
     undo()
     rt.showModal({ content: 'x', confirmText: '删除' })
     expect(lastCall('showModal')).toMatchObject({ confirmText: '删除' })
@@ -78,7 +78,7 @@ describe('ModalButtonSwap on Android', () => {
   it('with the native dialog, the back key never counts as confirm', () => {
     const sys = createFakeSystem({ withNativeConfirm: true })
     const rt = runtime()
-    installModalButtonSwap(rt.host, 'android', sys.nativeConfirm)
+    installModalButtonSwap('android', sys.nativeConfirm, rt.host)
     const answers: unknown[] = []
     sys.confirmAnswers.push(0, 1, -1)
     for (let i = 0; i < 3; i++) rt.showModal({ content: '删除？', confirmText: '删除', success: (r) => answers.push(r) })

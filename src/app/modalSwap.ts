@@ -94,8 +94,14 @@ type InterceptorHost = {
   removeInterceptor(name: string, i?: Record<string, any>): void
 }
 
+// written out member by member: the browser build only keeps the uni apis it sees named
+const uniHost: InterceptorHost = {
+  addInterceptor: (name, i) => uni.addInterceptor(name, i),
+  removeInterceptor: (name, i) => uni.removeInterceptor(name, i),
+}
+
 /** Swaps the app-wide dialog's buttons on Android; gives back a function that undoes it. */
-export function installModalButtonSwap(host: InterceptorHost, platform: string, nativeConfirm?: NativeConfirm): () => void {
+export function installModalButtonSwap(platform: string, nativeConfirm?: NativeConfirm, host: InterceptorHost = uniHost): () => void {
   if (platform !== 'android') return () => {}
   const interceptor = modalSwapInterceptor(nativeConfirm)
   host.addInterceptor('showModal', interceptor)

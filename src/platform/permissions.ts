@@ -1,4 +1,5 @@
 // Android runtime permissions, the native notice overlay and the app's system settings page.
+import { system } from './system'
 // Only the phone app on Android asks at run time; iOS, the browser edition and the
 // mini-program count every permission as granted here.
 
@@ -59,7 +60,6 @@ export const grantedPermissions: PermissionsPlatform = {
 
 const NOTICE_ID = 'per-modal'
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 function appPermissions(): PermissionsPlatform {
   const p: any = (globalThis as any).plus
   const ios = () => p?.os?.name === 'iOS'
@@ -77,7 +77,7 @@ function appPermissions(): PermissionsPlatform {
       })
     },
     createNotice({ top, title, content }) {
-      const view = new p.nativeObj.View(NOTICE_ID, { top: '0px', left: '0px', width: '100%', backgroundColor: '#444' })
+      const view = new p.nativeObj.View(NOTICE_ID, { top: '0px', left: '0px', width: '100%', height: top + 110 + 'px', backgroundColor: '#444' })
       view.drawRect({ color: '#fff', radius: '5px' }, { top: top + 'px', left: '5%', width: '90%', height: '100px' })
       view.drawText(
         title,
@@ -95,23 +95,10 @@ function appPermissions(): PermissionsPlatform {
         close: () => p.nativeObj.View.getViewById(NOTICE_ID)?.close(),
       }
     },
-    openAppSettings() {
-      if (ios()) {
-        p.runtime.openURL('app-settings:')
-        return
-      }
-      const main = p.android.runtimeMainActivity()
-      const Intent = p.android.importClass('android.content.Intent')
-      const Settings = p.android.importClass('android.provider.Settings')
-      const Uri = p.android.importClass('android.net.Uri')
-      const intent = new Intent()
-      intent.setAction(Settings.ACTION_APPLICATION_DETAILS_SETTINGS)
-      intent.setData(Uri.fromParts('package', main.getPackageName(), null))
-      main.startActivity(intent)
-    },
+    // the app's page in the system settings, as the system service opens it
+    openAppSettings: () => system().openAppSettings(),
   }
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 let override: PermissionsPlatform | undefined
 

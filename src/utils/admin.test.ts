@@ -51,7 +51,7 @@ describe('getadminuser', () => {
     scriptReply(s)
     const earlier = a('old', 1)
     const p = getadminuser(earlier)
-    if (s.delay) {
+    if ('delay' in s) {
       // the client's time-out ends it
       const req = callsOf('request').at(-1)
       req.fail?.({ errMsg: 'request:fail timeout' })

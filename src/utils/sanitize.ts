@@ -72,14 +72,14 @@ let cuts: [number, number][] = []
 let depth = 0
 let cutFrom = 0
 
-const filter = new FilterXSS({
+const filter: FilterXSS = new FilterXSS({
   whiteList: tags,
   allowCommentTag: false,
   css: {
     whiteList: css,
     safeAttrValue: (_name: string, value: string) => (unsafeCss.test(value) ? '' : value),
   },
-  onTagAttr(tag, name, value, isWhiteAttr) {
+  onTagAttr(_tag, name, value, isWhiteAttr): string {
     // event handlers, ids, classes, data-* and every other attribute not listed are dropped
     if (!isWhiteAttr) return ''
     if (name === 'href' || name === 'src') return attr(name, safeUrl(value))
@@ -92,15 +92,15 @@ const filter = new FilterXSS({
     if (!/^[a-z]/i.test(tag)) return html.replace(/</g, '&lt;').replace(/>/g, '&gt;')
     if (dropWithBody.has(tag.toLowerCase())) {
       if (!info.isClosing) {
-        if (depth++ === 0) cutFrom = info.position
+        if (depth++ === 0) cutFrom = info.position ?? 0
       } else if (depth > 0 && --depth === 0) {
-        cuts.push([cutFrom, info.position])
+        cuts.push([cutFrom, info.position ?? cutFrom])
       }
     }
     return ''
   },
 })
-const styleFilter = (filter as unknown as { cssFilter: { process(v: string): string } }).cssFilter
+const styleFilter: { process(v: string): string } = (filter as unknown as { cssFilter: { process(v: string): string } }).cssFilter
 
 function run(text: string): string {
   cuts = []

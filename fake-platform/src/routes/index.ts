@@ -9,6 +9,7 @@ import session from './session'
 import unread from './unread'
 import yunxin from './yunxin'
 import userMessage from './userMessage'
+import auth from './auth'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -22,4 +23,5 @@ export function registerRoutes(api: Hono) {
   unread(api)
   yunxin(api)
   userMessage(api)
+  auth(api)
 }

@@ -16,16 +16,16 @@ export function setImFactory(factory: ImFactory | undefined) {
 export async function loadImFactory(): Promise<ImFactory> {
   if (override) return override
   let onPhone = false
+  let real: ImFactory | undefined
   // #ifdef APP-PLUS
   onPhone = typeof plus !== 'undefined'
   // #endif
   if (onPhone) {
-    let real: ImFactory | undefined
     // #ifdef APP-PLUS
     real = (await import('./real')).createRealClient
     // #endif
-    if (real) return real
   }
+  if (real) return real
   const { RelayImClient } = await import('./fake')
   return (options) => new RelayImClient(options, { origin: config.api })
 }

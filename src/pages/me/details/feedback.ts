@@ -1,0 +1,40 @@
+// Sending feedback: the text and the ids of the pictures uploaded so far, in picture order.
+import { reques } from '@/api/request'
+import type { PictureId } from '@/api/pictureGrid'
+
+export const BACK_AFTER = 2000
+
+export function createFeedbackSender() {
+  // one feedback per visit: a second tap while sending, or after success, sends nothing
+  let busy = false
+  let sent = false
+
+  return async function submit(content: string, images: (PictureId | null)[]): Promise<boolean> {
+    if (!String(content ?? '').trim()) {
+      uni.showToast({ title: '请输入您的意见', icon: 'none', duration: 1500, mask: true })
+      return false
+    }
+    if (busy || sent) return false
+    busy = true
+    uni.showLoading({ title: '正在处理', mask: true })
+    try {
+      const res = await reques.post('/other/feedback', { data: { content, images } })
+      if (Number(res?.code) !== 0) return false
+      sent = true
+      uni.showToast({ title: String(res.message ?? ''), icon: 'success', duration: 1500 })
+      setTimeout(() => uni.navigateBack({ delta: 1 }), BACK_AFTER)
+      return true
+    } catch (e) {
+      // a refusal was shown by the reply filter; a transfer failure is only logged
+      if (!(e && typeof e === 'object' && 'statusCode' in e)) console.warn('[pages/me/details/feedback.ts] feedback not sent', (e as { errMsg?: string })?.errMsg)
+      try {
+        uni.hideLoading()
+      } catch {
+        /* nothing shown */
+      }
+      return false
+    } finally {
+      busy = false
+    }
+  }
+}

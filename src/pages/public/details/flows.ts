@@ -1,0 +1,464 @@
+// What the account pages do, apart from their drawing: each takes the page's state and, where a
+// countdown button is involved, the button.
+import type { Store } from 'vuex'
+import { reques, type ApiReply } from '@/api/request'
+import { store as appStore, resetSession } from '@/store'
+import type { State } from '@/store/types'
+import { buildUrl } from '@/utils/query'
+import { wechat, WECHAT_NOT_INSTALLED, type WechatAccount } from '@/platform/wechat'
+import {
+  AGREEMENT_VIEWER,
+  CODE_ENTRY,
+  CODE_MISSING,
+  CONSENT_MISSING,
+  HOME_TAB,
+  LOGIN_LANDING,
+  ME_TAB,
+  PASSWORD_LOGIN,
+  PASSWORD_PAGE,
+  PHONE_MESSAGE,
+  checkBinding,
+  checkCodeRequest,
+  checkNewPassword,
+  checkPasswordLogin,
+  completeLogin,
+  completeLoginFrom,
+  hideLoading,
+  isLoginToken,
+  isPhone,
+  notice,
+  BAD_LOGIN_REPLY,
+} from '@/utils/account'
+import type { CodeWait } from './components/countdown'
+
+type AppStore = Pick<Store<State>, 'commit' | 'dispatch' | 'state'>
+
+const loading = (title: string) => uni.showLoading({ title, mask: true })
+const messageOf = (res: unknown) => {
+  const m = (res as ApiReply | undefined)?.message
+  return m === undefined || m === null ? '' : String(m)
+}
+/** A server message as a toast; an empty one shows nothing. */
+const say = (res: unknown, duration: number, mask = true) => {
+  const m = messageOf(res)
+  if (m) notice(m, duration, mask)
+}
+const codeOf = (res: unknown) => Number((res as ApiReply | undefined)?.code)
+
+// ---- agreements and the WeChat switch (password page and code request page)
+
+export interface AgreementRow {
+  id: number | string
+  type: number | string
+  title: string
+  content: string
+}
+
+/** The agreements the login pages link to: those of type 2, in the server's order. */
+export async function getplatformAgreement(): Promise<AgreementRow[]> {
+  try {
+    const res = await reques.get('/other/platformAgreement', { data: { page: 1, page_size: 0, type: 2 } })
+    const list = res?.data?.list
+    return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object' && Number(r.type) === 2) : []
+  } catch {
+    hideLoading()
+    return []
+  }
+}
+
+/** The server's WeChat-login switch value; empty when it could not be read. */
+export async function wechatlcon(): Promise<unknown> {
+  try {
+    const res = await reques.get('/index/wechatIcon')
+    return res?.data?.value ?? ''
+  } catch {
+    return ''
+  }
+}
+
+export const showsWechat = (value: unknown) => value === 1 || value === '1'
+
+/** Hands the agreement to the viewer, which reads and removes "info". */
+export function openAgreement(row: Pick<AgreementRow, 'title' | 'content'>) {
+  uni.setStorageSync('info', { title: row.title, content: row.content })
+  uni.navigateTo({ url: AGREEMENT_VIEWER })
+}
+
+// ---- password login
+
+export interface PasswordLoginState {
+  phone: string
+  password: string
+  checked: boolean
+}
+
+export async function getlogin(s: PasswordLoginState, st: AppStore = appStore) {
+  loading('登录中...')
+  const msg = checkPasswordLogin(s)
+  if (msg) {
+    hideLoading()
+    notice(msg)
+    return
+  }
+  try {
+    const res = await reques.post('/auth/login', { data: { phone: s.phone, password: s.password } })
+    hideLoading()
+    completeLoginFrom(res, 400, 1300, HOME_TAB, st)
+  } catch {
+    hideLoading()
+  }
+}
+
+// ---- WeChat login
+
+export interface WechatLoginOptions {
+  /** The password page wants the agreement ticked first. */
+  needsTick: boolean
+  checked: boolean
+  tabDelay: number
+  tab: string
+  /** The account has no phone yet (reply code 3). */
+  onUnbound(openid: string): void
+}
+
+export async function wechatLogin(o: WechatLoginOptions, st: AppStore = appStore) {
+  if (o.needsTick && !o.checked) {
+    notice(CONSENT_MISSING)
+    return
+  }
+  loading('登录中...')
+  let account: WechatAccount
+  try {
+    account = await wechat().login()
+  } catch (e) {
+    hideLoading()
+    if (Number((e as { code?: unknown })?.code) === WECHAT_NOT_INSTALLED) notice('微信未安装', 2500)
+    return
+  }
+  try {
+    const res = await reques.post('/auth/loginByWechat', { data: { openid: account.openid, unionid: account.unionid } })
+    hideLoading()
+    if (codeOf(res) === 3) {
+      o.onUnbound(account.openid)
+      return
+    }
+    completeLoginFrom(res, 400, o.tabDelay, o.tab, st)
+  } catch {
+    hideLoading()
+  }
+}
+
+/** The password page: a WeChat account without a phone goes on to the binding. */
+export const bindingUrl = (openid: string) => buildUrl('/pages/public/details/signInWay', { type: 4, openid })
+
+// ---- code request page
+
+export interface CodeRequestState {
+  type: string
+  phone: string
+  parent_code: string
+  openid: string
+  vericode: string
+  checked: boolean
+}
+
+/**
+ * Asks for a code. `continuing`: the main button, which goes on to the code entry page 2500 ms
+ * after the reply; mode 4's small button and link only ask.
+ */
+export async function requestCode(s: CodeRequestState, button: CodeWait, continuing: boolean) {
+  const msg = checkCodeRequest(s.type, s.phone, s.checked, continuing)
+  if (msg) {
+    notice(msg)
+    return
+  }
+  if (button.canSend()) loading('获取中...')
+  const phone = s.phone
+  try {
+    const res = await reques.post('/auth/sms/vericode', { data: { phone } })
+    hideLoading()
+    button.begin()
+    say(res, 2200)
+    if (!continuing) return
+    const type = s.type
+    const parent = type === '2' && s.parent_code ? s.parent_code : undefined
+    setTimeout(() => uni.navigateTo({ url: buildUrl(CODE_ENTRY, { type, phone, parent_code: parent }) }), 2500)
+  } catch {
+    hideLoading()
+  }
+}
+
+/** Binds the typed phone to the WeChat account and logs in. */
+export async function bindPhone(s: CodeRequestState, st: AppStore = appStore) {
+  const msg = checkBinding(s.vericode, s.checked)
+  if (msg) {
+    notice(msg)
+    return
+  }
+  loading('绑定中...')
+  try {
+    const res = await reques.post('/auth/wechatBindPhone', { data: { openid: s.openid, phone: s.phone, vericode: s.vericode } })
+    hideLoading()
+    if (!isLoginToken(res?.data)) {
+      notice(messageOf(res) || BAD_LOGIN_REPLY, 2500)
+      return
+    }
+    const m = messageOf(res)
+    if (m) uni.showToast({ title: m, icon: 'none', duration: 2500 })
+    completeLogin({ token_type: res.data.token_type, access_token: res.data.access_token }, 1000, 2800, ME_TAB, st)
+  } catch {
+    hideLoading()
+  }
+}
+
+// ---- code entry page
+
+export interface CodeEntryState {
+  type: string
+  phone: string
+  parent_code: string
+  code: string
+  currSecord: number
+}
+
+/** The resend wait of the code entry page: 59 one second after the reply, down to 0. */
+export function createResendWait(s: Pick<CodeEntryState, 'currSecord'>) {
+  let timer: ReturnType<typeof setInterval> | undefined
+  const stop = () => {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+  return {
+    start() {
+      stop()
+      let n = 60
+      timer = setInterval(() => {
+        n -= 1
+        s.currSecord = n
+        if (n <= 0) stop()
+      }, 1000)
+    },
+    stop,
+  }
+}
+
+export async function resendCode(s: CodeEntryState, wait: { start(): void }) {
+  if (Number(s.currSecord) !== 0) return
+  loading('获取中...')
+  try {
+    // this page receives refusals itself: the wait starts either way
+    const res = await reques.post('/auth/sms/vericode', { data: { phone: s.phone } })
+    hideLoading()
+    wait.start()
+    say(res, 2200)
+  } catch {
+    hideLoading()
+  }
+}
+
+/** "确定" on the code entry page. */
+export async function confirmCode(s: CodeEntryState, st: AppStore = appStore) {
+  if (!s.code) {
+    notice(CODE_MISSING, 2500)
+    return
+  }
+  if (s.type === '99') return deleteAccount(s, st)
+  if (s.type === '1') {
+    loading('登录中...')
+    try {
+      const res = await reques.post('/auth/loginByCode', { data: { phone: s.phone, vericode: s.code } })
+      hideLoading()
+      if (codeOf(res) === 0) completeLoginFrom(res, 400, 1300, HOME_TAB, st)
+      else say(res, 2500)
+    } catch {
+      hideLoading()
+    }
+    return
+  }
+  if (s.type === '2' || s.type === '3') {
+    uni.navigateTo({
+      url: buildUrl(PASSWORD_PAGE, { type: s.type, phone: s.phone, code: s.code, parent_code: s.parent_code || undefined }),
+    })
+  }
+}
+
+/** Deletes the account; only the server's confirmation clears the session. */
+export async function deleteAccount(s: Pick<CodeEntryState, 'phone' | 'code'>, st: AppStore = appStore) {
+  let res: ApiReply
+  try {
+    res = await reques.put('/auth/user/status', { data: { phone: s.phone, vericode: s.code } })
+  } catch {
+    return
+  }
+  if (codeOf(res) !== 0) {
+    say(res, 2500)
+    return
+  }
+  resetSession(st)
+  st.commit('logout')
+  uni.reLaunch({ url: LOGIN_LANDING })
+}
+
+// ---- registration and reset
+
+export interface PasswordState {
+  type: string
+  phone: string
+  code: string
+  parent_code: string
+  pass: string
+  password: string
+  repeated: boolean
+}
+
+export async function submitPassword(s: PasswordState, st: AppStore = appStore) {
+  if (s.repeated) return
+  const msg = checkNewPassword(s.pass, s.password)
+  if (msg) {
+    notice(msg)
+    return
+  }
+  s.repeated = true
+  const reset = s.type === '3'
+  const data: Record<string, string> = {
+    phone: s.phone,
+    password: s.pass,
+    password_confirmation: s.password,
+    vericode: s.code,
+  }
+  if (!reset && s.parent_code) data.parent_code = s.parent_code
+  let res: ApiReply
+  try {
+    res = await reques.post(reset ? '/auth/resetPassword' : '/auth/register', { data })
+  } catch {
+    s.repeated = false
+    hideLoading()
+    return
+  }
+  if (codeOf(res) !== 0) {
+    s.repeated = false
+    say(res, 2500)
+    return
+  }
+  uni.showModal({
+    title: '友情提示',
+    content: reset ? '修改密码成功!' : '注册成功!',
+    confirmText: '立即登录',
+    cancelText: '返回登录',
+    success(r) {
+      if (r.confirm) {
+        void loginWithNewPassword(s, st)
+        return
+      }
+      s.repeated = false
+      uni.reLaunch({ url: buildUrl(PASSWORD_LOGIN, { type: 1 }) })
+    },
+    fail() {
+      s.repeated = false
+    },
+  })
+}
+
+/** "立即登录" after a registration or reset. */
+export async function loginWithNewPassword(s: PasswordState, st: AppStore = appStore) {
+  s.repeated = false
+  loading('登录中...')
+  try {
+    const res = await reques.post('/auth/login', { data: { phone: s.phone, password: s.password } })
+    hideLoading()
+    completeLoginFrom(res, 400, 1300, HOME_TAB, st)
+  } catch {
+    hideLoading()
+  }
+}
+
+// ---- password change
+
+export interface ChangeState {
+  phone: string
+  code: string
+  pass: string
+  password: string
+  repeated: boolean
+}
+
+/** The change page's code request: its wait begins before the reply. */
+export async function requestChangeCode(s: Pick<ChangeState, 'phone'>, button: CodeWait) {
+  loading('获取中...')
+  if (!isPhone(s.phone)) {
+    hideLoading()
+    notice(PHONE_MESSAGE)
+    return
+  }
+  if (button.canSend()) button.begin()
+  try {
+    const res = await reques.post('/auth/sms/vericode', { data: { phone: s.phone } })
+    hideLoading()
+    say(res, 2200, false)
+  } catch {
+    hideLoading()
+  }
+}
+
+export async function submitChange(s: ChangeState, st: AppStore = appStore) {
+  if (s.repeated) return
+  const msg = checkNewPassword(s.pass, s.password)
+  if (msg) {
+    notice(msg)
+    return
+  }
+  s.repeated = true
+  let res: ApiReply
+  try {
+    res = await reques.put('/auth/password', {
+      data: { password: s.pass, password_confirmation: s.password, vericode: s.code },
+    })
+  } catch {
+    s.repeated = false
+    hideLoading()
+    return
+  }
+  if (codeOf(res) !== 0) {
+    s.repeated = false
+    say(res, 2500)
+    return
+  }
+  uni.showToast({ title: '设置密码成功', icon: 'success', duration: 2000, mask: true })
+  // runs even if the user has left the page meanwhile
+  setTimeout(async () => {
+    try {
+      const login = await reques.post('/auth/login', { data: { phone: s.phone, password: s.password } })
+      s.repeated = false
+      completeLoginFrom(login, 400, 1300, HOME_TAB, st)
+    } catch {
+      s.repeated = false
+      hideLoading()
+    }
+  }, 2000)
+}
+
+// ---- account deletion page
+
+export interface DeletionState {
+  phones: string
+  phone: string
+}
+
+export async function requestDeletionCode(s: DeletionState, button: CodeWait) {
+  if (!isPhone(s.phones)) {
+    notice(PHONE_MESSAGE)
+    return
+  }
+  if (button.canSend()) loading('获取中...')
+  const phone = s.phones
+  try {
+    const res = await reques.post('/auth/sms/vericode', { data: { phone } })
+    hideLoading()
+    button.begin()
+    say(res, 2200)
+    // runs even if the user has gone back meanwhile
+    setTimeout(() => uni.navigateTo({ url: buildUrl(CODE_ENTRY, { type: 99, phone }) }), 2500)
+  } catch {
+    hideLoading()
+  }
+}
