@@ -32,3 +32,47 @@ export async function open(page: Page, route: string) {
 export async function scriptNext(page: Page, s: { path: string; method?: string; status?: number; body?: unknown; raw?: string; delay?: number | 'timeout' }) {
   await page.request.post('/__test/next', { data: s })
 }
+
+/** A uni storage value as the app reads it back ('' when absent): text as it is, anything else JSON-wrapped as {type, data}. */
+export async function stored(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    if (raw === null) return ''
+    try {
+      const v = JSON.parse(raw)
+      return v && typeof v === 'object' && 'type' in v && 'data' in v ? v.data : raw
+    } catch {
+      return raw
+    }
+  }, key)
+}
+
+/** Writes a storage value the way uni writes it. */
+export async function setStored(page: Page, key: string, value: unknown) {
+  await page.evaluate(
+    ([k, v]) => localStorage.setItem(k as string, typeof v === 'string' ? v : JSON.stringify({ type: typeof v, data: v })),
+    [key, value],
+  )
+}
+
+export const DEMO_PASSWORD = 'demo1234'
+
+/** Logs a demo user in through the server and leaves the session in storage as a login would; reload to start with it. */
+export async function loginAs(page: Page, secrets: string[], phone = '13800138000') {
+  const r = await page.request.post('/api/auth/login', { data: { phone, password: DEMO_PASSWORD } })
+  const token = (await r.json()).data
+  secrets.push(token.access_token)
+  const auth = `${token.token_type} ${token.access_token}`
+  const user = (await (await page.request.get('/api/auth/user', { headers: { Authorization: auth } })).json()).data
+  await open(page, 'pages/index/index')
+  await setStored(page, 'access_token', token)
+  await setStored(page, 'userInfo', user)
+  return { auth, token, user }
+}
+
+/** Opens a route with the app started afresh (the store seeds itself from storage at start). */
+export async function start(page: Page, route: string) {
+  await open(page, route)
+  await page.reload()
+  await page.waitForSelector(`uni-page[data-page="${route.split('?')[0]}"]`, { state: 'attached' })
+}

@@ -1,21 +1,64 @@
-import { expect, open, test } from './fixtures'
+import { expect, open, scriptNext, setStored, start, stored, test } from './fixtures'
 
-// The frame in the browser edition on an Android phone: the dialog buttons are swapped.
+// The FAQ list is outside both exempt lists and asks the server as it loads.
+const FAQ = 'pages/me/details/problem'
+const FAQ_PATH = '/other/platformQa'
 
-test('on Android the caller confirm text is on the left and pressing it confirms', async ({ app }) => {
+test('a business error outside the exempt pages shows the server message in "友情提示"', async ({ app }) => {
   await open(app, 'pages/index/index')
-  const answer = app.evaluate(() => (window as any).uni.showModal({ title: '友情提示', content: '确定删除吗？', confirmText: '删除' }))
-  await expect(app.locator('.uni-modal__btn_default')).toHaveText('删除')
-  await expect(app.locator('.uni-modal__btn_primary')).toHaveText('取消')
-  await app.screenshot({ path: 'test-results/frame-modal.png' })
-  await app.locator('.uni-modal__btn_default').click()
-  expect(await answer).toEqual({ confirm: 1 })
+  await scriptNext(app, { path: FAQ_PATH, body: { code: 1, message: '该功能维护中', data: null } })
+  await open(app, FAQ)
+  const modal = app.locator('.uni-modal')
+  await expect(modal).toBeVisible()
+  await expect(modal.locator('.uni-modal__title')).toHaveText('友情提示')
+  await expect(modal.locator('.uni-modal__bd')).toHaveText('该功能维护中')
+  await modal.locator('.uni-modal__btn_primary').click()
+  await expect(modal).toBeHidden()
 })
 
-test('on Android pressing the caller cancel text on the right cancels', async ({ app }) => {
+test('an expired login outside the exempt pages toasts the message and opens the login landing', async ({ app }) => {
   await open(app, 'pages/index/index')
-  const answer = app.evaluate(() => (window as any).uni.showModal({ content: '确定删除吗？', confirmText: '删除', cancelText: '再想想' }))
-  await expect(app.locator('.uni-modal__btn_primary')).toHaveText('再想想')
-  await app.locator('.uni-modal__btn_primary').click()
-  expect(await answer).toEqual({ cancel: 1 })
+  await scriptNext(app, { path: FAQ_PATH, status: 401, body: { code: 2, message: '登录已过期，请重新登录', data: null } })
+  await open(app, FAQ)
+  await expect(app.getByText('登录已过期，请重新登录')).toBeVisible()
+  await expect(app).toHaveURL(/#\/pages\/public\/login\?type=1$/)
+})
+
+test('with only the LoginToken stored, a request carries the built Authorization and caches it', async ({ app, secrets }) => {
+  const token = { token_type: 'Bearer', access_token: 'tk_only_access_token' }
+  secrets.push(token.access_token)
+  await open(app, 'pages/index/index')
+  await setStored(app, 'access_token', token)
+  const sent = app.waitForRequest((r) => r.url().includes('/api' + FAQ_PATH))
+  await start(app, FAQ)
+  expect((await sent).headers()['authorization']).toBe('Bearer tk_only_access_token')
+  expect(await stored(app, 'token')).toBe('Bearer tk_only_access_token')
+})
+
+for (const [name, reply] of [
+  ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>' }],
+  ['an empty body', { raw: '' }],
+  ['data null', { body: { code: 0, message: 'ok', data: null } }],
+  ['an HTTP 500', { status: 500, body: { message: 'Server Error' } }],
+] as const) {
+  test(`${name} leaves the page drawn, no loading shown and nothing uncaught`, async ({ app }) => {
+    await open(app, 'pages/index/index')
+    await scriptNext(app, { path: FAQ_PATH, ...reply })
+    await open(app, FAQ)
+    await expect(app.locator(`uni-page[data-page="${FAQ}"] .no-data`)).toBeVisible()
+    await expect(app.locator('.uni-loading')).toBeHidden()
+    await expect(app.locator('.uni-modal')).toBeHidden()
+  })
+}
+
+test('a request that times out frees the page', async ({ app }) => {
+  await open(app, 'pages/index/index')
+  await app.clock.install()
+  await scriptNext(app, { path: FAQ_PATH, delay: 'timeout' })
+  await open(app, FAQ)
+  const page = app.locator(`uni-page[data-page="${FAQ}"]`)
+  await expect(page.locator('.unis-loading')).toBeVisible()
+  await app.clock.fastForward(61_000)
+  await expect(page.locator('.unis-loading')).toHaveCount(0)
+  await expect(page.locator('.no-data')).toBeVisible()
 })

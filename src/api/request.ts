@@ -120,7 +120,8 @@ function hideLoading() {
     /* nothing shown */
   }
   try {
-    uni.hideNavigationBarLoading()
+    // with a callback the runtime returns no promise, so a page already gone rejects nothing
+    uni.hideNavigationBarLoading({ fail: () => {} })
   } catch {
     /* not on this platform */
   }

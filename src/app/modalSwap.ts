@@ -97,7 +97,7 @@ type InterceptorHost = {
 // written out member by member: the browser build only keeps the uni apis it sees named
 const uniHost: InterceptorHost = {
   addInterceptor: (name, i) => uni.addInterceptor(name, i),
-  removeInterceptor: (name, i) => uni.removeInterceptor(name, i),
+  removeInterceptor: (name, i) => (uni.removeInterceptor as (n: string, i?: object) => void)(name, i),
 }
 
 /** Swaps the app-wide dialog's buttons on Android; gives back a function that undoes it. */

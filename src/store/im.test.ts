@@ -106,7 +106,7 @@ describe('logined', () => {
     client.emit('logined')
     await flush()
     expect(statCalls()[0].data).toEqual({ user_message_type: 'shProductReport', is_read: 0 })
-    expect(store.state.mlists).toBe(2)
+    expect(store.state.mlists).toBe(3)
     const card = client.callsOf('updateMyNameCard')[0]
     expect(card.nick).toBe('老王厨具')
     expect(JSON.parse(card.ext)).toEqual({ id: 1001, nickname: '老王厨具', avatar: '/storage/avatar/1001.png' })
@@ -208,7 +208,7 @@ describe('updateSession', () => {
     await flush()
     expect(store.state.imList).toEqual([])
     expect(statCalls()).toHaveLength(before + 1)
-    expect(store.state.mlists).toBe(2)
+    expect(store.state.mlists).toBe(3)
   })
 
   it('does not reload the count for a read tip', async () => {

@@ -114,7 +114,7 @@ describe('login, logout and IM mutations', () => {
 describe('getVersion', () => {
   it('the first check, even a manual one, stores the server version silently', async () => {
     const st = createAppStore()
-    db.appVersion = '1.2.0'
+    db.settings.version = '1.2.0'
     st.commit('getVersion', true)
     expect(lastCall('showLoading')).toMatchObject({ title: '检查中...', mask: true })
     await settleAll()
@@ -132,7 +132,7 @@ describe('getVersion', () => {
     sys.platform = platform
     const st = createAppStore()
     fake.storage.set('version', '1.1.0')
-    db.appVersion = '1.2.0'
+    db.settings.version = '1.2.0'
     fake.modalAnswers.push({ cancel: true }, { confirm: true })
     st.commit('getVersion')
     await settleAll()
@@ -150,7 +150,7 @@ describe('getVersion', () => {
   it('equal versions: a manual check toasts "已是最新版本!", a silent one shows nothing', async () => {
     const st = createAppStore()
     fake.storage.set('version', '1.2.0')
-    db.appVersion = '1.2.0'
+    db.settings.version = '1.2.0'
     st.commit('getVersion')
     await settleAll()
     expect(callsOf('showToast')).toEqual([])

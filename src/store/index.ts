@@ -199,7 +199,8 @@ const mutations = {
     closeClient(state.nim)
     state.nim = null
     try {
-      uni.closeSocket({})
+      // with a callback the runtime returns no promise: no socket open rejects nothing
+      uni.closeSocket({ fail: () => {} })
     } catch {
       /* no socket open */
     }

@@ -3,6 +3,6 @@ import { db } from '../db'
 import { ok } from '../envelope'
 
 export default function (api: Hono) {
-  // The server's current app version, as the update check reads it.
-  api.get('/index/version', (c) => ok(c, { key: 'version', value: String(db.appVersion ?? '1.1.13') }))
+  // The server's current app version, as the update check reads it (settings.version of the seed).
+  api.get('/index/version', (c) => ok(c, { key: 'version', value: String(db.settings?.version ?? '1.1.13') }))
 }

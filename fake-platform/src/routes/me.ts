@@ -1,30 +1,28 @@
 import type { Hono } from 'hono'
 import { db } from '../db'
 import { body, fail, ok, unauthorized } from '../envelope'
-import { currentUser, issueToken, publicUser } from '../auth'
+import { currentUser, publicUser } from '../auth'
 
 const MAX_NICKNAME = 20
 const MAX_PROFILE = 100
 const MAX_URL = 500
 
-/** The first collection of these names the seed holds (the families are seeded by their owners). */
-const rows = (...names: string[]): any[] => {
-  for (const n of names) if (Array.isArray(db[n])) return db[n]
-  return []
-}
+const rows = (name: string): any[] => (Array.isArray(db[name]) ? db[name] : [])
 const is = (v: unknown, n: number) => Number(v) === n
-const idOf = (v: any) => Number(v?.id ?? v)
 
 function orderCounters(userId: number) {
-  const store = rows('orders', 'selfOrders').filter((o) => idOf(o.user_id ?? o.user) === userId && !is(o.closed, 1))
-  const bought = rows('shOrders').filter((o) => idOf(o.user_id ?? o.buyer_id) === userId && !is(o.closed, 1))
-  const sold = rows('shOrders').filter((o) => idOf(o.seller_id ?? o.sh_product?.user_id) === userId && !is(o.closed, 1))
+  const store = rows('orders').filter((o) => Number(o.user_id) === userId && !is(o.closed, 1))
+  const market = rows('sh_orders').filter((o) => !is(o.closed, 1))
+  const bought = market.filter((o) => Number(o.user_id) === userId)
+  const sold = market.filter((o) => Number(o.product_user_id) === userId)
   return {
-    disableStatusShProductCount: rows('shProducts').filter((p) => idOf(p.user_id ?? p.user) === userId && is(p.status, 0)).length,
+    // listings the platform has disabled
+    disableStatusShProductCount: rows('sh_products').filter((p) => Number(p.user_id) === userId && is(p.status, 0)).length,
     orderPayPendingCount: store.filter((o) => is(o.pay_status, 1)).length,
     orderShipPendingCount: store.filter((o) => is(o.pay_status, 2) && is(o.ship_status, 1)).length,
     orderShipDeliveredCount: store.filter((o) => is(o.pay_status, 2) && is(o.ship_status, 2)).length,
-    myShorderCount: bought.filter((o) => is(o.pay_status, 2) && !is(o.ship_status, 3)).length,
+    // bought and not yet received; sold, paid and waiting to be shipped
+    myShorderCount: bought.filter((o) => is(o.ship_status, 1) || is(o.ship_status, 2)).length,
     shOrderCount: sold.filter((o) => is(o.pay_status, 2) && is(o.ship_status, 1)).length,
   }
 }
@@ -43,9 +41,9 @@ export default function (api: Hono) {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
     const q = c.req.query()
-    const list = rows('userCoupons', 'coupons').filter(
+    const list = rows('user_coupons').filter(
       (r) =>
-        idOf(r.user_id) === u.id &&
+        Number(r.user_id) === u.id &&
         (q.is_used === undefined || Number(r.is_used ?? 0) === Number(q.is_used)) &&
         (q.is_active === undefined || Number(r.is_active ?? 1) === Number(q.is_active)) &&
         (q.type === undefined || Number(r.type ?? r.coupon?.type) === Number(q.type)),
@@ -58,9 +56,9 @@ export default function (api: Hono) {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
     if (!u.huifu_id) return fail(c, '尚未开通结算账户')
-    const accounts = rows('huifuAccounts')
+    const accounts = rows('huifu_accounts')
       .filter((a) => a.huifu_id === u.huifu_id)
-      .map(({ huifu_id: _id, ...a }) => a)
+      .map(({ acct_type, acct_id, avl_bal, frz_bal, balance_amt }) => ({ acct_type, acct_id, avl_bal, frz_bal, balance_amt }))
     return ok(c, { acctInfo_list: JSON.stringify(accounts), huifu_id: u.huifu_id })
   })
 
@@ -82,12 +80,5 @@ export default function (api: Hono) {
     if (avatar) u.avatar = avatar
     if (bg_img) u.bg_img = bg_img
     return ok(c, publicUser(u), '修改成功')
-  })
-
-  // Journeys log a demo user in without the login pages.
-  api.post('/__test/login', async (c) => {
-    const b = await body(c)
-    const u = (db.users as any[]).find((x) => x.id === Number(b.user_id))
-    return u ? ok(c, issueToken(u.id)) : fail(c, '用户不存在', 404)
   })
 }

@@ -10,7 +10,7 @@ export default function (api: Hono) {
     if (!u) return unauthorized(c)
     const type = c.req.query('user_message_type')
     const isRead = c.req.query('is_read')
-    const n = (db.userMessages as any[]).filter(
+    const n = (db.user_messages as any[]).filter(
       (m) => m.user_id === u.id && (!type || m.user_message_type === type) && (isRead === undefined || Number(m.is_read) === Number(isRead)),
     ).length
     return ok(c, n)

@@ -116,7 +116,7 @@ describe('show', () => {
 
   it('a certified user: counters, balance dot and the coupon notice', async () => {
     const store = loggedIn(1001)
-    db.userCoupons = [{ user_id: 1001, is_used: 0, is_active: 1, type: 1 }]
+    db.user_coupons = [{ user_id: 1001, is_used: 0, is_active: 1, type: 1 }]
     scriptReply({ path: '/index/orderCount', body: { code: 0, message: '', data: { orderPayPendingCount: 2, shOrderCount: 1 } } })
     const state = newMeTabState()
     await meTabShow({ store, state })
@@ -141,6 +141,7 @@ describe('show', () => {
 
   it('no coupons: the notice stays closed', async () => {
     const store = loggedIn(1001)
+    db.user_coupons = [{ user_id: 1001, is_used: 1, is_active: 1, type: 1 }, { user_id: 1002, is_used: 0, is_active: 1, type: 1 }]
     const state = newMeTabState()
     await meTabShow({ store, state })
     expect(requested()).toContain('GET /user/coupon/count')

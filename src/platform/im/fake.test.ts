@@ -93,6 +93,6 @@ describe('IM history calls', () => {
   })
   it('counts the unread assistant notices of the user', async () => {
     const r = await app.request('/api/user/message/stat/count?user_message_type=shProductReport&is_read=0', { headers: auth(1001) })
-    expect(await r.json()).toMatchObject({ code: 0, data: 2 })
+    expect(await r.json()).toMatchObject({ code: 0, data: 3 })
   })
 })

@@ -1,8 +1,16 @@
-// Chooses the IM client. The phone app loads the vendor SDK; the browser edition and the
-// mini-program use the relay client of the fake platform. Either is loaded lazily, so no
-// tab page's first load carries IM code.
+// Chooses the IM client. The phone app uses the vendor SDK; the browser edition and the
+// mini-program use the relay client of the fake platform. The browser edition loads it lazily,
+// so no tab page's first load carries IM code. The phone app's service bundle is one file that
+// the build cannot split, so the SDK is part of it there and a client is only created when a
+// user with an IM account connects; the mini-program keeps the SDK out of its main package.
 import { config } from '@/config'
 import type { ImFactory } from './types'
+// #ifdef APP-PLUS
+import { createRealClient } from './real'
+// #endif
+// #ifdef MP
+import { RelayImClient as MpRelayImClient } from './fake'
+// #endif
 
 export type * from './types'
 
@@ -15,17 +23,17 @@ export function setImFactory(factory: ImFactory | undefined) {
 
 export async function loadImFactory(): Promise<ImFactory> {
   if (override) return override
-  let onPhone = false
-  let real: ImFactory | undefined
+  let factory: ImFactory | undefined
   // #ifdef APP-PLUS
-  onPhone = typeof plus !== 'undefined'
+  factory = createRealClient
   // #endif
-  if (onPhone) {
-    // #ifdef APP-PLUS
-    real = (await import('./real')).createRealClient
-    // #endif
-  }
-  if (real) return real
+  // #ifdef MP
+  // the mini-program build turns import() into nothing usable: the small relay client is bundled
+  factory = (options) => new MpRelayImClient(options, { origin: config.api })
+  // #endif
+  // #ifdef H5
   const { RelayImClient } = await import('./fake')
-  return (options) => new RelayImClient(options, { origin: config.api })
+  factory = (options) => new RelayImClient(options, { origin: config.api })
+  // #endif
+  return factory
 }

@@ -1,4 +1,4 @@
-// The vendor's uni-app IM client. Loaded only through a dynamic import, once a user with an IM account connects.
+// The vendor's uni-app IM client (phone app only); a client is created only when a user with an IM account connects.
 import NIM from 'nim-web-sdk-ng/dist/v2/NIM_UNIAPP_SDK'
 import type { ImClient, ImClientOptions, ImFactory, ImMessage, ImNameCard, ImPushAuthConfig } from './types'
 
