@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, open, test } from './fixtures'
+import { DEMO_PASSWORD as PASSWORD, expect, open, stored, test } from './fixtures'
 
 // Account journeys on the fake platform: logins by password, SMS code and WeChat (with phone
 // binding), registration, password reset and change, and account deletion.
@@ -7,38 +7,11 @@ import { expect, open, test } from './fixtures'
 // The browser edition has no WeChat: a journey stands in for the phone's WeChat app by setting
 // `window.__fakeWechat = {openid, unionid}` before the tap (see src/platform/wechat.ts).
 
-const PASSWORD = 'demo1234'
 const pageOf = (route: string) => `uni-page[data-page="${route}"]`
 const SIGN_IN = pageOf('pages/public/details/signIn')
 const WAY = pageOf('pages/public/details/signInWay')
 const CODE = pageOf('pages/public/details/signInCode')
 const PASSWORD_PAGE = pageOf('pages/public/details/signInPassword')
-
-/** Every console line of the page, to look for secrets learnt only later (tokens, codes). */
-function consoleLines(page: Page) {
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  return lines
-}
-
-function expectNoSecrets(lines: string[], secrets: string[]) {
-  const leaks = lines.filter((l) => secrets.some((s) => s && l.includes(s)) || /access_token|token_type/.test(l))
-  expect(leaks, 'console lines holding a secret or a login reply').toEqual([])
-}
-
-/** A stored value as uni reads it back: text as it is, anything else JSON-wrapped as {type, data}. */
-async function stored(page: Page, key: string): Promise<any> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    if (raw === null) return ''
-    try {
-      const v = JSON.parse(raw)
-      return v && typeof v === 'object' && 'type' in v && 'data' in v ? v.data : raw
-    } catch {
-      return raw
-    }
-  }, key)
-}
 
 /** The last SMS code the fake platform sent to a phone, as the phone would receive it. */
 async function smsCode(page: Page, phone: string): Promise<string> {
@@ -86,7 +59,6 @@ async function enterCode(page: Page, phone: string, secrets: string[]) {
 
 test('a demo user logs in with phone and password and lands on the home tab', async ({ app, secrets }) => {
   secrets.push(PASSWORD)
-  const lines = consoleLines(app)
   await open(app, 'pages/public/login')
   await expect(app.getByText('专注，只为服务每一个餐饮人')).toBeVisible()
   // a stale cached Authorization from an earlier session
@@ -110,11 +82,9 @@ test('a demo user logs in with phone and password and lands on the home tab', as
   // removed at login, then built again from the new token by the next request
   await expect.poll(() => stored(app, 'token')).toBe(`Bearer ${token.access_token}`)
   await expect.poll(async () => (await stored(app, 'userInfo'))?.id).toBe(1001)
-  expectNoSecrets(lines, secrets)
 })
 
 test('an SMS-code login', async ({ app, secrets }) => {
-  const lines = consoleLines(app)
   await open(app, 'pages/public/details/signIn?type=1')
   await tapText(app, SIGN_IN, '短信验证登录')
   await app.waitForSelector(WAY, { state: 'visible' })
@@ -129,11 +99,9 @@ test('an SMS-code login', async ({ app, secrets }) => {
   const token = await stored(app, 'access_token')
   secrets.push(token.access_token)
   await expect.poll(async () => (await stored(app, 'userInfo'))?.id).toBe(1002)
-  expectNoSecrets(lines, secrets)
 })
 
 test('a registration with an invitation code, then "立即登录"', async ({ app, secrets }) => {
-  const lines = consoleLines(app)
   const phone = '13600136000'
   const password = 'newUser2024'
   secrets.push(password)
@@ -158,11 +126,9 @@ test('a registration with an invitation code, then "立即登录"', async ({ app
   const token = await stored(app, 'access_token')
   secrets.push(token.access_token)
   await expect.poll(async () => (await stored(app, 'userInfo'))?.phone).toBe(phone)
-  expectNoSecrets(lines, secrets)
 })
 
 test('a password reset, then a login with the new password', async ({ app, secrets }) => {
-  const lines = consoleLines(app)
   const phone = '13900139000'
   const password = 'resetPass99'
   secrets.push(password, PASSWORD)
@@ -193,11 +159,9 @@ test('a password reset, then a login with the new password', async ({ app, secre
   expect((await old.json()).code).toBe(1)
   await passwordLogin(app, phone, password)
   secrets.push((await stored(app, 'access_token')).access_token)
-  expectNoSecrets(lines, secrets)
 })
 
 test('a password change logs in again with the new password', async ({ app, secrets }) => {
-  const lines = consoleLines(app)
   const phone = '13800138000'
   const password = 'changed2024'
   secrets.push(PASSWORD, password)
@@ -226,11 +190,9 @@ test('a password change logs in again with the new password', async ({ app, secr
   await expect.poll(() => stored(app, 'token')).toBe(`Bearer ${second}`)
   const again = await app.request.post('/api/auth/login', { data: { phone, password } })
   expect((await again.json()).code).toBe(0)
-  expectNoSecrets(lines, secrets)
 })
 
 test('an account deletion ends at the login landing with the session gone', async ({ app, secrets }) => {
-  const lines = consoleLines(app)
   secrets.push(PASSWORD)
   await passwordLogin(app, '13700137000', PASSWORD)
   secrets.push((await stored(app, 'access_token')).access_token)
@@ -254,11 +216,9 @@ test('an account deletion ends at the login landing with the session gone', asyn
   for (const key of ['token', 'access_token', 'userInfo']) expect(await stored(app, key)).toBe('')
   const r = await app.request.post('/api/auth/login', { data: { phone: '13700137000', password: PASSWORD } })
   expect((await r.json()).code).toBe(1)
-  expectNoSecrets(lines, secrets)
 })
 
 test('a WeChat login without a bound phone turns into phone binding and ends on the me tab', async ({ app, secrets }) => {
-  const lines = consoleLines(app)
   const phone = '13600136000'
   await open(app, 'pages/public/details/signIn?type=1')
   await expect(app.locator(SIGN_IN).getByText('其它登录方式')).toBeVisible()
@@ -288,7 +248,6 @@ test('a WeChat login without a bound phone turns into phone binding and ends on 
   const token = await stored(app, 'access_token')
   secrets.push(token.access_token)
   await expect.poll(async () => (await stored(app, 'userInfo'))?.phone).toBe(phone)
-  expectNoSecrets(lines, secrets)
 })
 
 test('on the SMS login page a WeChat account without a phone is bound in place', async ({ app }) => {

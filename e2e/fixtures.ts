@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-// Every journey: the fake platform reset first; any uncaught page error, or a console line
-// holding a secret the test registered, fails it.
+// Every journey: the fake platform reset first; any uncaught page error, or a console line holding
+// a secret the test registered (at any time during the journey) or a login reply, fails it.
 export const test = base.extend<{ secrets: string[]; app: Page }>({
   secrets: async ({}, use) => {
     await use([])
@@ -9,15 +9,13 @@ export const test = base.extend<{ secrets: string[]; app: Page }>({
   app: async ({ page, request, secrets }, use) => {
     await request.post('/__test/reset')
     const errors: string[] = []
-    const leaks: string[] = []
+    const lines: string[] = []
     page.on('pageerror', (e) => errors.push(String(e?.stack || e)))
-    page.on('console', (m) => {
-      const text = m.text()
-      for (const s of secrets) if (s && text.includes(s)) leaks.push(text)
-    })
+    page.on('console', (m) => lines.push(m.text()))
     await use(page)
     expect(errors, 'uncaught page errors').toEqual([])
-    expect(leaks, 'console lines holding a secret').toEqual([])
+    const leaks = lines.filter((l) => secrets.some((s) => s && l.includes(s)) || /access_token|token_type/.test(l))
+    expect(leaks, 'console lines holding a secret or a login reply').toEqual([])
   },
 })
 export { expect }

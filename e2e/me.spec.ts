@@ -297,20 +297,30 @@ test.describe('profile and log-out', () => {
   }
 })
 
-/** Maps each upload request to the picture it carried (by file name) and the id it got back. */
-function uploadIds(page: Page) {
-  const ids = new Map<string, number | null>()
+/** The replies of the uploads from now on: the stored picture, or null for a refusal. */
+function uploadReplies(page: Page) {
+  const replies: ({ id: number; full_url: string } | null)[] = []
   page.on('response', async (res) => {
     if (!res.url().endsWith('/api/uploader/image')) return
-    const name = /filename="([^"]+)"/.exec(res.request().postDataBuffer()?.toString('latin1') ?? '')?.[1] ?? '?'
     try {
       const body = JSON.parse(await res.text())
-      ids.set(name, body.code === 0 ? body.data.id : null)
+      replies.push(body.code === 0 ? body.data : null)
     } catch {
-      ids.set(name, null)
+      replies.push(null)
     }
   })
-  return ids
+  return replies
+}
+
+/** Which test picture (its trailing byte) each stored id holds, read back from the picture store. */
+async function idsByPicture(page: Page, replies: ({ id: number; full_url: string } | null)[]) {
+  const byPicture = new Map<number, number>()
+  for (const r of replies) {
+    if (!r) continue
+    const bytes = await (await page.request.get(new URL(r.full_url).pathname)).body()
+    byPicture.set(bytes[bytes.length - 1], r.id)
+  }
+  return byPicture
 }
 
 async function choosePictures(page: Page, files: ReturnType<typeof png>[]) {
@@ -322,31 +332,34 @@ test.describe('feedback', () => {
   test('two pictures: their ids arrive in picture order with the text', async ({ app, secrets }) => {
     await login(app, secrets)
     await start(app, 'pages/me/details/feedback')
-    const ids = uploadIds(app)
+    const replies = uploadReplies(app)
     await choosePictures(app, [png(1), png(2)])
     await expect(app.locator(`${FEEDBACK} .tile .pic`)).toHaveCount(2)
-    await expect.poll(() => ids.size).toBe(2)
+    await expect.poll(() => replies.length).toBe(2)
     await toast(app, '上传成功')
+    const ids = await idsByPicture(app, replies)
     await app.locator(`${FEEDBACK} textarea`).fill('希望增加二手冰柜的检测报告')
     const [req] = await Promise.all([
       app.waitForRequest((r: Request) => r.url().endsWith('/api/other/feedback')),
       app.locator(`${FEEDBACK} .submit`).click(),
     ])
-    expect(req.postDataJSON()).toEqual({ content: '希望增加二手冰柜的检测报告', images: [ids.get('p1.png'), ids.get('p2.png')] })
+    expect(req.postDataJSON()).toEqual({ content: '希望增加二手冰柜的检测报告', images: [ids.get(1), ids.get(2)] })
+    expect(ids.get(1)).not.toBe(ids.get(2))
     await toast(app, '反馈成功')
   })
 
   test('an upload that fails removes its picture with "上传失败"; the others keep their ids', async ({ app, secrets }) => {
     await login(app, secrets)
     await start(app, 'pages/me/details/feedback')
-    const ids = uploadIds(app)
+    const replies = uploadReplies(app)
     await scriptNext(app, { path: '/uploader/image', body: { code: 1, message: '图片格式错误', data: null } })
     await choosePictures(app, [png(1), png(2), png(3)])
     await toast(app, '上传失败')
     await expect(app.locator(`${FEEDBACK} .tile .pic`)).toHaveCount(2)
-    await expect.poll(() => ids.size).toBe(3)
-    const failed = [...ids].find(([, id]) => id === null)![0]
-    const kept = ['p1.png', 'p2.png', 'p3.png'].filter((n) => n !== failed)
+    await expect.poll(() => replies.length).toBe(3)
+    const ids = await idsByPicture(app, replies)
+    const kept = [1, 2, 3].filter((n) => ids.has(n))
+    expect(kept).toHaveLength(2)
     await app.locator(`${FEEDBACK} textarea`).fill('上传测试')
     const [req] = await Promise.all([
       app.waitForRequest((r: Request) => r.url().endsWith('/api/other/feedback')),

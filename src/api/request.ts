@@ -121,7 +121,7 @@ function hideLoading() {
   }
   try {
     // with a callback the runtime returns no promise, so a page already gone rejects nothing
-    uni.hideNavigationBarLoading({ fail: () => {} })
+    ;(uni.hideNavigationBarLoading as (o?: { fail?: () => void }) => void)({ fail: () => {} })
   } catch {
     /* not on this platform */
   }
