@@ -1,9 +1,8 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, open, scriptNext, test } from './fixtures'
+import { expect, loginAs, open, scriptNext, setStored, stored, test } from './fixtures'
 
 // The me tab, the profile with log-out, feedback with pictures, FAQ, agreements and the about page.
 
-const PASSWORD = 'demo1234'
 const pageOf = (route: string) => `uni-page[data-page="${route}"]`
 const ME = pageOf('pages/me/me')
 const PROFILE = pageOf('pages/me/details/userInfo')
@@ -21,42 +20,14 @@ const png = (n: number) => ({
   ]),
 })
 
-/** A uni storage value as the app reads it ('' when absent). */
-async function stored(page: Page, key: string): Promise<any> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    if (raw === null) return ''
-    try {
-      const v = JSON.parse(raw)
-      return v && typeof v === 'object' && 'data' in v ? v.data : v
-    } catch {
-      return raw
-    }
-  }, key)
-}
-
-async function setStored(page: Page, key: string, value: unknown) {
-  await page.evaluate(
-    ([k, v]) => localStorage.setItem(k as string, typeof v === 'string' ? v : JSON.stringify({ type: typeof v, data: v })),
-    [key, value],
-  )
-}
-
-/** Logs a demo user in through the server and leaves the session in storage as a login would. */
+/** Logs a demo user in and starts the app with the session, as after a login. */
 async function login(page: Page, secrets: string[], phone = '13800138000') {
-  const r = await page.request.post('/api/auth/login', { data: { phone, password: PASSWORD } })
-  const token = (await r.json()).data
-  secrets.push(token.access_token)
-  const auth = `${token.token_type} ${token.access_token}`
-  const user = (await (await page.request.get('/api/auth/user', { headers: { Authorization: auth } })).json()).data
-  await open(page, 'pages/index/index')
-  await setStored(page, 'access_token', token)
+  const session = await loginAs(page, secrets, phone)
   // the REST client caches the Authorization value at the first request after a login
-  await setStored(page, 'token', auth)
-  await setStored(page, 'userInfo', user)
+  await setStored(page, 'token', session.auth)
   // the store seeds itself from storage when the app starts
   await page.reload()
-  return { auth, token, user }
+  return session
 }
 
 /** Opens a route in the running app. */
