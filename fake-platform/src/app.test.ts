@@ -17,3 +17,19 @@ describe('fake platform', () => {
     expect(new Uint8Array(await r.arrayBuffer()).slice(1, 4)).toEqual(new Uint8Array([80, 78, 71]))
   })
 })
+
+describe('picture addresses', () => {
+  it('are sent whole, also inside HTML', async () => {
+    const r = await app.request('http://fake.test/api/other/platformAgreement?page=1&page_size=0')
+    const text = await r.text()
+    expect(text).not.toMatch(/"\/storage\//)
+    const login = await app.request('http://fake.test/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800138000', password: 'demo1234' }),
+    })
+    const { token_type, access_token } = (await login.json()).data
+    const user = (await (await app.request('http://fake.test/api/auth/user', { headers: { Authorization: `${token_type} ${access_token}` } })).json()).data
+    expect(user.avatar).toBe('http://fake.test/storage/avatar/1001.png')
+  })
+})

@@ -1,9 +1,20 @@
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
 import { db, resetDb } from './db'
 import { clearScripted, scriptNext, scriptedReplies } from './scripted'
 import { pictureFor } from './png'
 import { registerRoutes } from './routes'
 import { registerAuthTestRoutes } from './routes/auth'
+
+// The seed holds picture-store paths ("/storage/..."); the real server sends whole addresses,
+// also inside HTML, so replies carry them with the origin that was asked.
+const absolutePictures: MiddlewareHandler = async (c, next) => {
+  await next()
+  if (!(c.res.headers.get('content-type') || '').includes('application/json')) return
+  const text = await c.res.clone().text()
+  if (!text.includes('"/storage/')) return
+  const origin = new URL(c.req.url).origin
+  c.res = new Response(text.replaceAll('"/storage/', `"${origin}/storage/`), { status: c.res.status, headers: c.res.headers })
+}
 
 export function createApp() {
   const app = new Hono()
@@ -29,6 +40,7 @@ export function createApp() {
 
   const api = new Hono()
   api.use('*', scriptedReplies)
+  api.use('*', absolutePictures)
   registerRoutes(api)
   app.route('/api', api)
   app.notFound((c) => c.json({ code: 1, message: `未知接口 ${c.req.method} ${c.req.path}`, data: null }, 404))

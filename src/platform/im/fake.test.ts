@@ -56,8 +56,8 @@ describe('IM relay of the fake platform', () => {
     const { c } = relay('zk_1001', 'yxt_1001_demo')
     const cards = await c.getUsersNameCardFromServer({ accounts: ['zk_1002', 'yx_admin_1', 'nobody'] })
     expect(cards).toEqual([
-      { account: 'zk_1002', nick: '川味小馆', avatar: '/storage/avatar/1002.png' },
-      { account: 'yx_admin_1', nick: '客服小林', avatar: '/storage/avatar/admin1.png' },
+      { account: 'zk_1002', nick: '川味小馆', avatar: 'http://localhost/storage/avatar/1002.png' },
+      { account: 'yx_admin_1', nick: '客服小林', avatar: 'http://localhost/storage/avatar/admin1.png' },
     ])
   })
 })
