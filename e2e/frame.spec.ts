@@ -35,11 +35,11 @@ test('with only the LoginToken stored, a request carries the built Authorization
   expect(await stored(app, 'token')).toBe('Bearer tk_only_access_token')
 })
 
-for (const [name, reply] of [
-  ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>' }],
-  ['an empty body', { raw: '' }],
-  ['data null', { body: { code: 0, message: 'ok', data: null } }],
-  ['an HTTP 500', { status: 500, body: { message: 'Server Error' } }],
+for (const [name, reply, told] of [
+  ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>' }, true],
+  ['an empty body', { raw: '' }, true],
+  ['data null', { body: { code: 0, message: 'ok', data: null } }, false],
+  ['an HTTP 500', { status: 500, body: { message: 'Server Error' } }, true],
 ] as const) {
   test(`${name} leaves the page drawn, no loading shown and nothing uncaught`, async ({ app }) => {
     await open(app, 'pages/index/index')
@@ -48,6 +48,7 @@ for (const [name, reply] of [
     await expect(app.locator(`uni-page[data-page="${FAQ}"] .no-data`)).toBeVisible()
     await expect(app.locator('.uni-loading')).toBeHidden()
     await expect(app.locator('.uni-modal')).toBeHidden()
+    if (told) await expect(app.getByText('网络异常，请稍后重试')).toBeVisible()
   })
 }
 
@@ -61,4 +62,5 @@ test('a request that times out frees the page', async ({ app }) => {
   await app.clock.fastForward(61_000)
   await expect(page.locator('.unis-loading')).toHaveCount(0)
   await expect(page.locator('.no-data')).toBeVisible()
+  await expect(app.getByText('网络异常，请稍后重试')).toBeVisible()
 })

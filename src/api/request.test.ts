@@ -5,6 +5,7 @@ import { store, seedState } from '@/store'
 import {
   BusinessErrorExemptRoutes,
   ExpiredLoginExemptRoutes,
+  NETWORK_TROUBLE,
   RequestFilter,
   normalizeRoute,
   reques,
@@ -182,6 +183,19 @@ describe('bad replies', () => {
     expect(r.value.statusCode).toBeTypeOf('number')
     expect(callsOf('hideLoading').length).toBeGreaterThan(0)
     expect(callsOf('hideNavigationBarLoading').length).toBeGreaterThan(0)
+    expect(callsOf('showToast').map((t) => t.title)).toEqual([NETWORK_TROUBLE])
+  })
+
+  it.each([
+    ['a silent call that fails', { status: 500, raw: 'Internal Server Error' }, { silent: true }],
+    ['a refused call (the dialog says it)', { body: { code: 1, message: '库存不足', data: null } }, {}],
+    ['a 4xx the page handles', { status: 422, body: { code: 422, message: '数量有误', data: null } }, {}],
+  ])('%s shows no network message', async (_name, reply, opts) => {
+    onTop('pages/index/details/collect')
+    scriptReply({ path: '/index/count', ...reply })
+    const r = await outcome(reques.get('/index/count', opts))
+    expect(r.ok).toBe(false)
+    expect(callsOf('showToast')).toEqual([])
   })
 
   it('a time-out reaches the failure handler with the fail result and loading hidden', async () => {
@@ -195,6 +209,7 @@ describe('bad replies', () => {
     expect(ok).not.toHaveBeenCalled()
     expect(fail).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
     expect(callsOf('hideLoading').length).toBeGreaterThan(0)
+    expect(callsOf('showToast').map((t) => t.title)).toEqual([NETWORK_TROUBLE])
     expect(lastCall('request').timeout).toBe(60000)
   })
 })

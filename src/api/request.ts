@@ -56,6 +56,16 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export interface RequestOptions {
   data?: Record<string, any>
   header?: Record<string, string>
+  /** Background calls whose failure the user need not hear about (no network toast). */
+  silent?: boolean
+}
+
+export const NETWORK_TROUBLE = '网络异常，请稍后重试'
+
+/** No reply, a server failure or an unreadable body: the filters showed nothing, so say so once. */
+function networkTrouble(opts: RequestOptions) {
+  if (opts.silent) return
+  uni.showToast({ title: NETWORK_TROUBLE, icon: 'none', duration: 2000, fail: () => {} })
 }
 
 /** One request as the filters see it, just before uni.request. */
@@ -236,10 +246,15 @@ export function send<T = any>(method: Method, path: string, opts: RequestOptions
           hideLoading()
           console.warn('[api/request.ts] response filter failed', method, path, String((e as Error)?.message ?? e))
         }
-        if (!handed || raw.statusCode >= 400) return reject(raw)
+        if (!handed) return reject(raw)
+        if (raw.statusCode >= 400) {
+          if (raw.statusCode >= 500) networkTrouble(opts)
+          return reject(raw)
+        }
         if (!isRecord(raw.data)) {
           // not JSON, empty or null: never hand the caller something it cannot read
           console.warn('[api/request.ts] unreadable reply', method, path, raw.statusCode)
+          networkTrouble(opts)
           return reject(raw)
         }
         resolve(raw.data as ApiReply<T>)
@@ -247,6 +262,7 @@ export function send<T = any>(method: Method, path: string, opts: RequestOptions
       fail(err) {
         hideLoading()
         console.warn('[api/request.ts] no reply', method, path, err?.errMsg)
+        networkTrouble(opts)
         reject({ errMsg: String(err?.errMsg ?? 'request:fail') } as NoReply)
       },
     })

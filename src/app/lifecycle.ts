@@ -116,5 +116,5 @@ export function appHide(g: GlobalData = globalData) {
   const time = formatTime(new Date())
   const yx_accid = store.state.userInfo?.yx_accid
   if (!yx_accid) return
-  reques.post('/unreadMessage/lastRead', { data: { time, yx_accid } }).catch(() => {})
+  reques.post('/unreadMessage/lastRead', { data: { time, yx_accid }, silent: true }).catch(() => {})
 }

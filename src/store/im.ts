@@ -33,7 +33,7 @@ const isCurrent = (ctx: Ctx, client: ImClient) => !!ctx.state.nim && toRaw(ctx.s
 /** GET the unread count of the platform assistant's notices into `mlists`. */
 export function reloadAssistantCount(ctx: Ctx, client?: ImClient): Promise<void> {
   return reques
-    .get('/user/message/stat/count', { data: { user_message_type: 'shProductReport', is_read: 0 } })
+    .get('/user/message/stat/count', { data: { user_message_type: 'shProductReport', is_read: 0 }, silent: true })
     .then((body: any) => {
       if (client && !isCurrent(ctx, client)) return
       if (!body || Number(body.code) !== 0) return

@@ -98,7 +98,7 @@ export function labelledRegions(rows: unknown): RegionEntry[] {
 export function checkVersion(state: State, manual?: boolean) {
   if (manual) uni.showLoading({ title: '检查中...', mask: true })
   reques
-    .get<{ value?: string | number }>('/index/version')
+    .get<{ value?: string | number }>('/index/version', { silent: !manual })
     .then((res) => {
       const value = res?.data?.value
       if (value === undefined || value === null || value === '') return
@@ -131,7 +131,7 @@ export function checkVersion(state: State, manual?: boolean) {
 
 export function loadListing(state: State) {
   reques
-    .get('/region/listing', { data: { page: 1, page_size: 0 } })
+    .get('/region/listing', { data: { page: 1, page_size: 0 }, silent: true })
     .then((res) => {
       if (Number(res?.code) !== 0 || !Array.isArray(res?.data?.list)) return
       state.listing = labelledRegions(res.data.list)
@@ -229,7 +229,7 @@ const actions = {
   },
   getUserInfo(ctx: Ctx) {
     reques
-      .get<UserInfo>('/auth/user')
+      .get<UserInfo>('/auth/user', { silent: true })
       .then((res) => {
         // only a real user record replaces the one we hold
         if (Number(res?.code) !== 0 || !isRecord(res.data)) return
@@ -241,7 +241,7 @@ const actions = {
   },
   logouts(ctx: Ctx) {
     const done = () => ctx.commit('logout')
-    reques.get('/auth/logout').then(done, done)
+    reques.get('/auth/logout', { silent: true }).then(done, done)
     return Promise.resolve()
   },
   getLocation(ctx: Ctx, location: Location) {

@@ -13,7 +13,7 @@ export function couponNoticeSeen(): boolean {
 export async function shouldShowCouponNotice(user: { id?: unknown } | null | undefined): Promise<boolean> {
   if (!user || !user.id || couponNoticeSeen()) return false
   try {
-    const res = await reques.get<{ total?: number | string }>('/user/coupon/count', { data: { is_used: 0, is_active: 1, type: 1 } })
+    const res = await reques.get<{ total?: number | string }>('/user/coupon/count', { data: { is_used: 0, is_active: 1, type: 1 }, silent: true })
     return Number(res?.data?.total) > 0
   } catch {
     // a failed request changes nothing
