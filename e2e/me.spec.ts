@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, loginAs, open, scriptNext, setStored, stored, test } from './fixtures'
+import { expect, loginAs, open, scriptNext, setStored, start as restart, stored, test } from './fixtures'
 
 // The me tab, the profile with log-out, feedback with pictures, FAQ, agreements and the about page.
 
@@ -33,13 +33,6 @@ async function login(page: Page, secrets: string[], phone = '13800138000') {
 /** Opens a route in the running app. */
 async function start(page: Page, route: string) {
   await open(page, route)
-  await page.waitForSelector(pageOf(route.split('?')[0]), { state: 'visible' })
-}
-
-/** Starts the app afresh on a route (storage read again). */
-async function restart(page: Page, route: string) {
-  await open(page, route)
-  await page.reload()
   await page.waitForSelector(pageOf(route.split('?')[0]), { state: 'visible' })
 }
 
