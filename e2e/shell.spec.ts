@@ -50,3 +50,17 @@ test('switching tabs keeps the custom bar on every tab page', async ({ app }) =>
     await expect(app.locator(`uni-page[data-page="${route}"] ${bar}`)).toBeVisible()
   }
 })
+
+test('the home tab loads no IM code until a user with an IM account connects', async ({ app, secrets }) => {
+  const chunks: string[] = []
+  app.on('request', (r) => {
+    if (/platform-im/.test(r.url())) chunks.push(r.url())
+  })
+  await start(app, 'pages/index/index')
+  await expect(app.locator(bar)).toBeVisible()
+  expect(chunks).toEqual([])
+  await loginAs(app, secrets)
+  await start(app, 'pages/index/index')
+  await expect(app.locator(`${bar} .badge`)).toBeVisible()
+  expect(chunks.length).toBeGreaterThan(0)
+})

@@ -13,6 +13,8 @@ export const config = {
   /** The picture store holding the app's fixed pictures (paths like "/storage/appImg/me/logo.png"). */
   pictureOrigin: env.VITE_PICTURE_ORIGIN || `${apiScheme}://${apiHost}`,
   imAppKey: env.VITE_IM_APP_KEY || '',
+  /** Chat through the fake platform's IM relay instead of the vendor's service: on by default against the fake platform. */
+  imRelay: env.VITE_IM_RELAY ? env.VITE_IM_RELAY === '1' : !env.VITE_API_HOST,
   qiyuAppKey: env.VITE_QIYU_APP_KEY || '',
   wxMiniProgramId: env.VITE_WX_MINI_ID || '',
   appStoreUrl: env.VITE_APP_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000',

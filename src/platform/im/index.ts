@@ -1,15 +1,16 @@
-// Chooses the IM client. The phone app uses the vendor SDK; the browser edition and the
-// mini-program use the relay client of the fake platform. The browser edition loads it lazily,
-// so no tab page's first load carries IM code. The phone app's service bundle is one file that
-// the build cannot split, so the SDK is part of it there and a client is only created when a
-// user with an IM account connects; the mini-program keeps the SDK out of its main package.
+// Chooses the IM client. The phone app uses the vendor SDK. The browser edition loads the SDK
+// lazily, so no tab page's first load carries IM code, or the relay client when it runs on the
+// fake platform. The phone app's service bundle is one file that the build cannot split, so the
+// SDK is part of it there and a client is only created when a user with an IM account connects.
+// The mini-program cannot load code lazily and keeps the SDK out of its main package: it chats
+// only through the relay, and otherwise has an inert client.
 import { config } from '@/config'
 import type { ImFactory } from './types'
 // #ifdef APP-PLUS
 import { createRealClient } from './real'
 // #endif
 // #ifdef MP
-import { RelayImClient as MpRelayImClient } from './fake'
+import { FakeImClient as MpInertClient, RelayImClient as MpRelayImClient } from './fake'
 // #endif
 
 export type * from './types'
@@ -29,11 +30,17 @@ export async function loadImFactory(): Promise<ImFactory> {
   // #endif
   // #ifdef MP
   // the mini-program build turns import() into nothing usable: the small relay client is bundled
-  factory = (options) => new MpRelayImClient(options, { origin: config.api })
+  factory = config.imRelay
+    ? (options) => new MpRelayImClient(options, { origin: config.api })
+    : (options) => new MpInertClient(options)
   // #endif
   // #ifdef H5
-  const { RelayImClient } = await import('./fake')
-  factory = (options) => new RelayImClient(options, { origin: config.api })
+  if (config.imRelay) {
+    const { RelayImClient } = await import('./fake')
+    factory = (options) => new RelayImClient(options, { origin: config.api })
+  } else {
+    factory = (await import('./real')).createRealClient
+  }
   // #endif
   return factory
 }
