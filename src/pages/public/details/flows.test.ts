@@ -20,6 +20,7 @@ import {
   showsWechat,
   submitChange,
   submitPassword,
+  takeQuery,
   wechatLogin,
   wechatlcon,
   type CodeEntryState,
@@ -46,6 +47,14 @@ const onPage = (route: string) => fake.stack.push({ route, options: {}, $vm: {} 
 const sent = (path: string) => callsOf('request').filter((r) => r.url.endsWith('/api' + path))
 const toasts = () => callsOf('showToast').map((t) => t.title)
 const button = () => ({ canSend: vi.fn(() => true), begin: vi.fn() })
+
+describe('route values', () => {
+  it('copies the named values decoded, a missing one as empty, and nothing else', () => {
+    const s = { type: 'old', phone: 'old', parent_code: 'old', code: 'kept' }
+    takeQuery(s, { type: '2', phone: '138%2000', extra: 'x' }, ['type', 'phone', 'parent_code'])
+    expect(s).toEqual({ type: '2', phone: '138 00', parent_code: '', code: 'kept' })
+  })
+})
 
 describe('password login', () => {
   beforeEach(() => onPage('pages/public/details/signIn'))

@@ -4,7 +4,7 @@ import type { Store } from 'vuex'
 import { reques, type ApiReply } from '@/api/request'
 import { store as appStore, resetSession } from '@/store'
 import type { State } from '@/store/types'
-import { buildUrl } from '@/utils/query'
+import { buildUrl, readQuery } from '@/utils/query'
 import { wechat, WECHAT_NOT_INSTALLED, type WechatAccount } from '@/platform/wechat'
 import {
   AGREEMENT_VIEWER,
@@ -44,6 +44,39 @@ const say = (res: unknown, duration: number, mask = true) => {
   if (m) notice(m, duration, mask)
 }
 const codeOf = (res: unknown) => Number((res as ApiReply | undefined)?.code)
+
+// ---- steps several pages share
+
+/** Copies the named route values, decoded, into a page's state; a missing one becomes ''. */
+export function takeQuery<K extends string>(s: Record<K, string>, options: unknown, keys: readonly K[]) {
+  const q = readQuery(options as Record<string, unknown>)
+  for (const k of keys) s[k] = q[k] ?? ''
+}
+
+/** Asks for an SMS code. `onSent` runs once the reply is in, before its message shows; false when the request failed. */
+async function askCode(phone: string, onSent: () => void, mask = true): Promise<boolean> {
+  try {
+    const res = await reques.post('/auth/sms/vericode', { data: { phone } })
+    hideLoading()
+    onSent()
+    say(res, 2200, mask)
+    return true
+  } catch {
+    hideLoading()
+    return false
+  }
+}
+
+/** A login with phone and password under the shown overlay; it ends on the home tab. */
+async function loginWith(phone: string, password: string, st: AppStore) {
+  try {
+    const res = await reques.post('/auth/login', { data: { phone, password } })
+    hideLoading()
+    completeLoginFrom(res, 400, 1300, HOME_TAB, st)
+  } catch {
+    hideLoading()
+  }
+}
 
 // ---- agreements and the WeChat switch (password page and code request page)
 
@@ -100,13 +133,7 @@ export async function getlogin(s: PasswordLoginState, st: AppStore = appStore) {
     notice(msg)
     return
   }
-  try {
-    const res = await reques.post('/auth/login', { data: { phone: s.phone, password: s.password } })
-    hideLoading()
-    completeLoginFrom(res, 400, 1300, HOME_TAB, st)
-  } catch {
-    hideLoading()
-  }
+  await loginWith(s.phone, s.password, st)
 }
 
 // ---- WeChat login
@@ -174,18 +201,10 @@ export async function requestCode(s: CodeRequestState, button: CodeWait, continu
   }
   if (button.canSend()) loading('获取中...')
   const phone = s.phone
-  try {
-    const res = await reques.post('/auth/sms/vericode', { data: { phone } })
-    hideLoading()
-    button.begin()
-    say(res, 2200)
-    if (!continuing) return
-    const type = s.type
-    const parent = type === '2' && s.parent_code ? s.parent_code : undefined
-    setTimeout(() => uni.navigateTo({ url: buildUrl(CODE_ENTRY, { type, phone, parent_code: parent }) }), 2500)
-  } catch {
-    hideLoading()
-  }
+  if (!(await askCode(phone, () => button.begin())) || !continuing) return
+  const type = s.type
+  const parent = type === '2' && s.parent_code ? s.parent_code : undefined
+  setTimeout(() => uni.navigateTo({ url: buildUrl(CODE_ENTRY, { type, phone, parent_code: parent }) }), 2500)
 }
 
 /** Binds the typed phone to the WeChat account and logs in. */
@@ -245,15 +264,8 @@ export function createResendWait(s: Pick<CodeEntryState, 'currSecord'>) {
 export async function resendCode(s: CodeEntryState, wait: { start(): void }) {
   if (Number(s.currSecord) !== 0) return
   loading('获取中...')
-  try {
-    // this page receives refusals itself: the wait starts either way
-    const res = await reques.post('/auth/sms/vericode', { data: { phone: s.phone } })
-    hideLoading()
-    wait.start()
-    say(res, 2200)
-  } catch {
-    hideLoading()
-  }
+  // this page receives refusals itself: the wait starts either way
+  await askCode(s.phone, () => wait.start())
 }
 
 /** "确定" on the code entry page. */
@@ -311,35 +323,47 @@ export interface PasswordState {
   repeated: boolean
 }
 
-export async function submitPassword(s: PasswordState, st: AppStore = appStore) {
-  if (s.repeated) return
+/**
+ * Sends a new password typed twice, one request at a time (`repeated` holds the button); true once
+ * the server took it. A check, a failure or a refusal shows its message and frees the button.
+ */
+async function sendNewPassword(s: Pick<PasswordState, 'pass' | 'password' | 'repeated'>, send: () => Promise<ApiReply>) {
+  if (s.repeated) return false
   const msg = checkNewPassword(s.pass, s.password)
   if (msg) {
     notice(msg)
-    return
+    return false
   }
   s.repeated = true
-  const reset = s.type === '3'
-  const data: Record<string, string> = {
-    phone: s.phone,
-    password: s.pass,
-    password_confirmation: s.password,
-    vericode: s.code,
-  }
-  if (!reset && s.parent_code) data.parent_code = s.parent_code
   let res: ApiReply
   try {
-    res = await reques.post(reset ? '/auth/resetPassword' : '/auth/register', { data })
+    res = await send()
   } catch {
     s.repeated = false
     hideLoading()
-    return
+    return false
   }
   if (codeOf(res) !== 0) {
     s.repeated = false
     say(res, 2500)
-    return
+    return false
   }
+  return true
+}
+
+export async function submitPassword(s: PasswordState, st: AppStore = appStore) {
+  const reset = s.type === '3'
+  const sent = await sendNewPassword(s, () => {
+    const data: Record<string, string> = {
+      phone: s.phone,
+      password: s.pass,
+      password_confirmation: s.password,
+      vericode: s.code,
+    }
+    if (!reset && s.parent_code) data.parent_code = s.parent_code
+    return reques.post(reset ? '/auth/resetPassword' : '/auth/register', { data })
+  })
+  if (!sent) return
   uni.showModal({
     title: '友情提示',
     content: reset ? '修改密码成功!' : '注册成功!',
@@ -363,13 +387,7 @@ export async function submitPassword(s: PasswordState, st: AppStore = appStore) 
 export async function loginWithNewPassword(s: PasswordState, st: AppStore = appStore) {
   s.repeated = false
   loading('登录中...')
-  try {
-    const res = await reques.post('/auth/login', { data: { phone: s.phone, password: s.password } })
-    hideLoading()
-    completeLoginFrom(res, 400, 1300, HOME_TAB, st)
-  } catch {
-    hideLoading()
-  }
+  await loginWith(s.phone, s.password, st)
 }
 
 // ---- password change
@@ -391,38 +409,14 @@ export async function requestChangeCode(s: Pick<ChangeState, 'phone'>, button: C
     return
   }
   if (button.canSend()) button.begin()
-  try {
-    const res = await reques.post('/auth/sms/vericode', { data: { phone: s.phone } })
-    hideLoading()
-    say(res, 2200, false)
-  } catch {
-    hideLoading()
-  }
+  await askCode(s.phone, () => {}, false)
 }
 
 export async function submitChange(s: ChangeState, st: AppStore = appStore) {
-  if (s.repeated) return
-  const msg = checkNewPassword(s.pass, s.password)
-  if (msg) {
-    notice(msg)
-    return
-  }
-  s.repeated = true
-  let res: ApiReply
-  try {
-    res = await reques.put('/auth/password', {
-      data: { password: s.pass, password_confirmation: s.password, vericode: s.code },
-    })
-  } catch {
-    s.repeated = false
-    hideLoading()
-    return
-  }
-  if (codeOf(res) !== 0) {
-    s.repeated = false
-    say(res, 2500)
-    return
-  }
+  const sent = await sendNewPassword(s, () =>
+    reques.put('/auth/password', { data: { password: s.pass, password_confirmation: s.password, vericode: s.code } }),
+  )
+  if (!sent) return
   uni.showToast({ title: '设置密码成功', icon: 'success', duration: 2000, mask: true })
   // runs even if the user has left the page meanwhile
   setTimeout(async () => {
@@ -451,14 +445,7 @@ export async function requestDeletionCode(s: DeletionState, button: CodeWait) {
   }
   if (button.canSend()) loading('获取中...')
   const phone = s.phones
-  try {
-    const res = await reques.post('/auth/sms/vericode', { data: { phone } })
-    hideLoading()
-    button.begin()
-    say(res, 2200)
-    // runs even if the user has gone back meanwhile
-    setTimeout(() => uni.navigateTo({ url: buildUrl(CODE_ENTRY, { type: 99, phone }) }), 2500)
-  } catch {
-    hideLoading()
-  }
+  if (!(await askCode(phone, () => button.begin()))) return
+  // runs even if the user has gone back meanwhile
+  setTimeout(() => uni.navigateTo({ url: buildUrl(CODE_ENTRY, { type: 99, phone }) }), 2500)
 }

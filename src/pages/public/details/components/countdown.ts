@@ -12,6 +12,9 @@ export interface CodeWait {
   begin(): void
 }
 
+/** Stands in for a button that is not drawn (yet): never waits. */
+export const idleWait: CodeWait = { canSend: () => true, begin: () => {} }
+
 export interface Countdown extends CodeWait {
   readonly left: number
   stop(): void
