@@ -28,6 +28,13 @@ function heldUploads() {
   }
 }
 
+/** A grid with permission granted whose uploads the test releases. */
+function heldGrid() {
+  const h = heldUploads()
+  const state = newPictureGridState()
+  return { h, state, grid: createPictureGrid(state, { dispatcher: granted, upload: h.upload }) }
+}
+
 describe('choosing and uploading pictures', () => {
   it('uploads through the fake platform and keeps each id at its picture', async () => {
     const t = issueToken(1001)
@@ -45,9 +52,7 @@ describe('choosing and uploading pictures', () => {
   })
 
   it('choosing six while three are held keeps the three and the first three new ones, and hides the add tile', async () => {
-    const h = heldUploads()
-    const state = newPictureGridState()
-    const grid = createPictureGrid(state, { dispatcher: granted, upload: h.upload })
+    const { state, grid } = heldGrid()
     fake.chooseImageResults.push({ tempFilePaths: paths('a', 3) }, { tempFilePaths: paths('b', 6) })
     await grid.choose()
     expect(state.img).toBe(true)
@@ -59,9 +64,7 @@ describe('choosing and uploading pictures', () => {
   })
 
   it('deleting one of six shows the add tile again and moves the ids behind it', async () => {
-    const h = heldUploads()
-    const state = newPictureGridState()
-    const grid = createPictureGrid(state, { dispatcher: granted, upload: h.upload })
+    const { h, state, grid } = heldGrid()
     fake.chooseImageResults.push({ tempFilePaths: paths('a', 6) })
     await grid.choose()
     for (const [i, p] of paths('a', 6).entries()) await h.succeed(p, 10 + i)
@@ -72,9 +75,7 @@ describe('choosing and uploading pictures', () => {
   })
 
   it('a failed upload drops only its picture, says "上传失败", and the others keep their ids', async () => {
-    const h = heldUploads()
-    const state = newPictureGridState()
-    const grid = createPictureGrid(state, { dispatcher: granted, upload: h.upload })
+    const { h, state, grid } = heldGrid()
     fake.chooseImageResults.push({ tempFilePaths: paths('a', 3) })
     await grid.choose()
     await h.succeed('_doc/a3.png', 33)
@@ -103,9 +104,7 @@ describe('choosing and uploading pictures', () => {
   })
 
   it('a failure that leaves fewer than six pictures brings the add tile back', async () => {
-    const h = heldUploads()
-    const state = newPictureGridState()
-    const grid = createPictureGrid(state, { dispatcher: granted, upload: h.upload })
+    const { h, state, grid } = heldGrid()
     fake.chooseImageResults.push({ tempFilePaths: paths('a', 6) })
     await grid.choose()
     expect(state.img).toBe(false)
@@ -114,9 +113,7 @@ describe('choosing and uploading pictures', () => {
   })
 
   it('a reply for a picture deleted meanwhile changes nothing', async () => {
-    const h = heldUploads()
-    const state = newPictureGridState()
-    const grid = createPictureGrid(state, { dispatcher: granted, upload: h.upload })
+    const { h, state, grid } = heldGrid()
     fake.chooseImageResults.push({ tempFilePaths: paths('a', 3) })
     await grid.choose()
     grid.remove(0)
@@ -128,9 +125,7 @@ describe('choosing and uploading pictures', () => {
   })
 
   it('every choice uploads the whole list again; a new id replaces the old one', async () => {
-    const h = heldUploads()
-    const state = newPictureGridState()
-    const grid = createPictureGrid(state, { dispatcher: granted, upload: h.upload })
+    const { h, state, grid } = heldGrid()
     fake.chooseImageResults.push({ tempFilePaths: ['_doc/a.png'] }, { tempFilePaths: ['_doc/b.png'] })
     await grid.choose()
     await h.succeed('_doc/a.png', 1)

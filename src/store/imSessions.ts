@@ -1,5 +1,6 @@
 // Pure rules behind the store's conversation list and unread counters.
 import type { ImNameCard, ImPushAuthConfig, ImSessionRaw } from '@/platform/im/types'
+import type { config } from '@/config'
 
 export interface ImSession extends ImSessionRaw {
   nick?: string
@@ -112,27 +113,8 @@ export function myNameCard(passed: Record<string, any> | undefined, stored: Reco
   }
 }
 
-export interface PushSettings {
-  xiaomiAppId?: string
-  xiaomiAppKey?: string
-  xiaomiCertificateName?: string
-  huaweiAppId?: string
-  huaweiCertificateName?: string
-  honorAppId?: string
-  honorCertificateName?: string
-  oppoAppId?: string
-  oppoAppKey?: string
-  oppoAppSecret?: string
-  oppoCertificateName?: string
-  vivoAppId?: string
-  vivoAppKey?: string
-  vivoCertificateName?: string
-  fcmCertificateName?: string
-  meizuAppId?: string
-  meizuAppKey?: string
-  meizuCertificateName?: string
-  apnsCertificateName?: string
-}
+/** The push channels' settings as the app configures them (see `config.push`). */
+export type PushSettings = Partial<typeof config.push>
 
 /** The push channels' settings as the client takes them; certificate names are fixed unless set. */
 export function pushAuthConfig(p: PushSettings): ImPushAuthConfig {

@@ -1,6 +1,8 @@
 // What every tab page does around the bar: the chooser's open/closed state, and the IM connect rule on show.
 import { nextTick, ref } from 'vue'
+import { onLoad, onShow } from '@dcloudio/uni-app'
 import type { Store } from 'vuex'
+import { useAppStore } from '@/store'
 import type { State } from '@/store/types'
 
 /**
@@ -49,4 +51,19 @@ export function hideSystemTabBar() {
   } catch {
     // not a tab page in this edition
   }
+}
+
+/**
+ * The plain tab pages' wiring, called from their setup: the chooser; the system bar hidden at load
+ * unless `hideSystemBar` is false; on every show the chooser closed and IM connected.
+ */
+export function useTabPage({ hideSystemBar = true } = {}) {
+  const store = useAppStore()
+  const chooser = usePublishChooser()
+  if (hideSystemBar) onLoad(() => hideSystemTabBar())
+  onShow(() => {
+    chooser.onPageShow()
+    connectImOnShow(store)
+  })
+  return chooser
 }
