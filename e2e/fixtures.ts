@@ -74,3 +74,20 @@ export async function start(page: Page, route: string) {
   await page.reload()
   await page.waitForSelector(`uni-page[data-page="${route.split('?')[0]}"]`, { state: 'attached' })
 }
+
+/**
+ * Records the text of every toast the page shows from the next navigation on, so that a toast
+ * replaced quickly by another (replies arriving in any order) can still be checked.
+ */
+export async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as any).__toasts = [])
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('uni-toast')) {
+        const text = (t.textContent || '').trim()
+        if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return () => page.evaluate(() => (window as any).__toasts as string[])
+}

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, loginAs, open, scriptNext, setStored, start as restart, stored, test } from './fixtures'
+import { expect, loginAs, open, recordToasts, scriptNext, setStored, start as restart, stored, test } from './fixtures'
 
 // The me tab, the profile with log-out, feedback with pictures, FAQ, agreements and the about page.
 
@@ -313,12 +313,14 @@ test.describe('feedback', () => {
   })
 
   test('an upload that fails removes its picture with "上传失败"; the others keep their ids', async ({ app, secrets }) => {
+    const toasts = await recordToasts(app)
     await login(app, secrets)
     await start(app, 'pages/me/details/feedback')
     const replies = uploadReplies(app)
     await scriptNext(app, { path: '/uploader/image', body: { code: 1, message: '图片格式错误', data: null } })
     await choosePictures(app, [png(1), png(2), png(3)])
-    await toast(app, '上传失败')
+    // the replies land in any order, and the second picture's "上传成功" may replace it at once
+    await expect.poll(toasts).toContain('上传失败')
     await expect(app.locator(`${FEEDBACK} .tile .pic`)).toHaveCount(2)
     await expect.poll(() => replies.length).toBe(3)
     const ids = await idsByPicture(app, replies)

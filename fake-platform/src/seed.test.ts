@@ -213,7 +213,7 @@ describe('demo seed', () => {
   })
 
   describe('store', () => {
-    it('matches every SKU key to one value per spec group, in group order', () => {
+    it('matches every SKU key to one value of each spec group, in group order', () => {
       for (const p of rows('products')) {
         for (const s of p.skus) {
           expect(s.product_id).toBe(p.id)
