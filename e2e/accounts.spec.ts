@@ -70,6 +70,8 @@ test('a demo user logs in with phone and password and lands on the home tab', as
 
   await fill(app, SIGN_IN, 'phone-input', '13800138000')
   await fill(app, SIGN_IN, 'password-input', PASSWORD)
+  // only the tick mark ticks, not the text beside it
+  await tapText(app, SIGN_IN, '我已阅读并同意')
   await tapText(app, SIGN_IN, '登 录')
   await expect(app.locator('uni-toast').getByText('请勾选同意授权')).toBeVisible()
   await tick(app, SIGN_IN)

@@ -72,7 +72,10 @@ function webSystem(): SystemService {
     },
     openURL: (url) => {
       // #ifdef H5
-      if (typeof window !== 'undefined' && /^https?:/i.test(url)) window.open(url, '_blank')
+      if (typeof window !== 'undefined' && /^https?:/i.test(url)) {
+        window.open(url, '_blank')
+        return
+      }
       // #endif
       console.warn('[platform/system.ts] cannot open an address here')
     },

@@ -41,7 +41,7 @@ describe('kefu', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const calls = widget()
     openSdk()
-    expect(log).toHaveBeenCalledWith('sdk尚未加载成功，请稍后再试')
+    expect(log).toHaveBeenCalledWith('[utils/kefu.ts] sdk尚未加载成功，请稍后再试')
     await init()
     Config({ id: 1 })
     log.mockClear()

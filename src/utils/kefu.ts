@@ -96,7 +96,7 @@ export function Config(user: KefuUser | undefined, type?: number | string) {
 
 export function openSdk() {
   if (ready && configured && openChat()) return
-  console.log('sdk尚未加载成功，请稍后再试')
+  console.log('[utils/kefu.ts] sdk尚未加载成功，请稍后再试')
 }
 
 export function onunread(cb?: (count: number) => void) {
