@@ -17,9 +17,16 @@ describe('feedback', () => {
   it('without text says "请输入您的意见" and sends nothing', async () => {
     login()
     const submit = createFeedbackSender()
-    for (const text of ['', '   ']) expect(await submit(text, [1, 2])).toBe(false)
+    expect(await submit('', [1, 2])).toBe(false)
     expect(callsOf('showToast')[0]).toMatchObject({ title: '请输入您的意见', icon: 'none', duration: 1500, mask: true })
     expect(callsOf('request')).toEqual([])
+  })
+
+  it('only an empty text is checked on the device; blanks go to the server, which judges them', async () => {
+    login()
+    expect(await createFeedbackSender()('   ', [])).toBe(false)
+    expect(callsOf('request')[0].data).toEqual({ content: '   ', images: [] })
+    expect(callsOf('showModal')[0]).toMatchObject({ title: '友情提示', content: '请输入您的意见' })
   })
 
   it('sends the text with two uploaded pictures, ids in picture order, then goes back', async () => {

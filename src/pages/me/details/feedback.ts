@@ -10,7 +10,7 @@ export function createFeedbackSender() {
   let sent = false
 
   return async function submit(content: string, images: (PictureId | null)[]): Promise<boolean> {
-    if (!String(content ?? '').trim()) {
+    if (String(content ?? '') === '') {
       uni.showToast({ title: '请输入您的意见', icon: 'none', duration: 1500, mask: true })
       return false
     }

@@ -83,6 +83,16 @@ describe('saving', () => {
     expect(puts()).toEqual([])
   })
 
+  it('a nickname of blanks is not empty: the server judges it', async () => {
+    const { store } = loggedIn()
+    const f = newProfileFields()
+    await loadProfile(f, store)
+    f.nickname = '  '
+    expect(await putUser(f, 5, store)).toBe(false)
+    expect(puts()).toHaveLength(1)
+    expect(callsOf('showModal')[0]).toMatchObject({ title: '友情提示', content: '请输入您的名字' })
+  })
+
   it('saves, closes IM, reloads the user 300 ms later and goes back 2200 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { store } = loggedIn()

@@ -89,7 +89,7 @@ const onTop = () => {
 
 /** Saves; true when the server took it. */
 export async function putUser(f: ProfileFields, kind: SaveKind, store: AppStore): Promise<boolean> {
-  if (!f.nickname.trim()) {
+  if (f.nickname === '') {
     uni.showToast({ title: '请输入您的名字', icon: 'none', duration: 2500, mask: true })
     return false
   }
