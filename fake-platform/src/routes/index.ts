@@ -10,6 +10,10 @@ import unread from './unread'
 import yunxin from './yunxin'
 import userMessage from './userMessage'
 import auth from './auth'
+import sh from './sh'
+import wechat from './wechat'
+import category from './category'
+import collection from './collection'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -24,4 +28,8 @@ export function registerRoutes(api: Hono) {
   yunxin(api)
   userMessage(api)
   auth(api)
+  sh(api)
+  wechat(api)
+  category(api)
+  collection(api)
 }
