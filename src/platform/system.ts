@@ -13,6 +13,8 @@ export interface SystemService {
   quit(): void
   /** The app's own page in the system settings. */
   openAppSettings(): void
+  /** The system's location settings (Android's location source page, iOS privacy settings). */
+  openLocationSettings(): void
   /**
    * The platform's native two-button dialog where the runtime has one that tells a dismissal
    * apart: `index` 0 the left button, 1 the right one, -1 closed without a press.
@@ -54,6 +56,15 @@ function appPlusSystem(): SystemService {
       intent.setData(Uri.fromParts('package', main.getPackageName(), null))
       main.startActivity(intent)
     },
+    openLocationSettings: () => {
+      if (systemPlatformName() === 'ios') {
+        plus.runtime.openURL('App-Prefs:root=Privacy&path=LOCATION')
+        return
+      }
+      const main = plus.android.runtimeMainActivity() as any
+      const Intent = plus.android.importClass('android.content.Intent') as any
+      main.startActivity(new Intent('android.settings.LOCATION_SOURCE_SETTINGS'))
+    },
     nativeConfirm: (opts, done) => {
       plus.nativeUI.confirm(opts.content || ' ', (e: any) => done(Number(e?.index ?? -1)), opts.title, opts.buttons)
     },
@@ -84,6 +95,11 @@ function webSystem(): SystemService {
     openAppSettings: () => {
       uni.openAppAuthorizeSetting?.({})
     },
+    openLocationSettings: () => {
+      // #ifdef MP-WEIXIN
+      uni.openSetting?.({})
+      // #endif
+    },
   }
 }
 
@@ -112,6 +128,7 @@ export interface FakeSystem extends SystemService {
   opened: string[]
   installed: Set<string>
   settingsOpened: number
+  locationSettingsOpened: number
   quits: number
   /** Answers for the next native dialogs (index), first in first out; default -1 (dismissed). */
   confirmAnswers: number[]
@@ -126,6 +143,7 @@ export function createFakeSystem(init: Partial<Pick<FakeSystem, 'platform' | 'la
     opened: [],
     installed: new Set(),
     settingsOpened: 0,
+    locationSettingsOpened: 0,
     quits: 0,
     confirmAnswers: [],
     confirms: [],
@@ -138,6 +156,7 @@ export function createFakeSystem(init: Partial<Pick<FakeSystem, 'platform' | 'la
     isAppInstalled: (app) => f.installed.has(app.pname || app.action || ''),
     quit: () => void f.quits++,
     openAppSettings: () => void f.settingsOpened++,
+    openLocationSettings: () => void f.locationSettingsOpened++,
   }
   if (init.withNativeConfirm) {
     f.nativeConfirm = (opts, done) => {
