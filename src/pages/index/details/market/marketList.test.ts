@@ -144,3 +144,20 @@ describe('menus', () => {
     expect(menu).toEqual([{ name: 'top', value: 1, id: 1, submenu: [{ name: 'sub', value: 2, parent_id: 1 }] }])
   })
 })
+
+describe('a reply that arrives after the filters changed', () => {
+  it('widens nothing: the newer load owns the filters', async () => {
+    const f: MarketFilters = { ...newFilters(), city_id: 101 }
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const slow = async () => {
+      await gate
+      return { list: [], total: 0 }
+    }
+    const pending = loadMarketPage(f, 1, slow)
+    f.city_id = 116
+    release()
+    await pending
+    expect([f.city_id, f.not_city_id]).toEqual([116, ''])
+  })
+})

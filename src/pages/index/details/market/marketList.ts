@@ -62,7 +62,11 @@ export function marketQuery(f: MarketFilters, page: number): ShProductQuery {
  */
 export async function loadMarketPage(f: MarketFilters, page: number, fetch = fetchShProducts): Promise<{ list: ShListRow[]; total: number }> {
   for (;;) {
-    const r = await fetch(marketQuery(f, page))
+    const q = marketQuery(f, page)
+    const r = await fetch(q)
+    // filters changed while this page was on its way: a newer load owns them
+    const current = f.city_id === q.city_id && f.area_id === q.area_id && String(f.not_city_id) === String(q.not_city_id ?? '')
+    if (!current) return { list: r.list.map(listRow), total: r.total }
     if (!r.list.length && set(f.city_id) && !set(f.not_city_id)) {
       f.not_city_id = f.city_id
       f.city_id = ''
