@@ -30,7 +30,6 @@ async function login(page: Page, secrets: string[], phone = '13800138000') {
 }
 
 const cells = (page: Page) => page.locator(`${LIST} [data-item]`)
-const cellIds = async (page: Page) => (await cells(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-item')))))
 
 async function openList(page: Page) {
   await open(page, 'pages/index/details/secondHand')
