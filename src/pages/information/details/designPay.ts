@@ -51,12 +51,8 @@ function launchMiniProgram(path: string): Promise<boolean> {
   return new Promise((resolve, reject) => uni.navigateTo({ url: path, success: () => resolve(true), fail: reject }))
 }
 
-const wechatInstalled = () => {
-  // #ifdef MP-WEIXIN
-  return true
-  // #endif
-  return system().isAppInstalled({ ...WECHAT_APP })
-}
+// inside the mini-program WeChat is where the page runs
+const wechatInstalled = () => process.env.UNI_PLATFORM === 'mp-weixin' || system().isAppInstalled({ ...WECHAT_APP })
 
 /**
  * Hands the payment of a design order on: pay type 1 the mini-program's payment page (no server
