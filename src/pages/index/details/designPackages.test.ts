@@ -55,7 +55,7 @@ describe('packages', () => {
 
   it('opens the first case of the type, or stays without one', async () => {
     expect(await goToInfo('2')).toBe(true)
-    expect(callsOf('navigateTo').at(-1).url).toBe('/pages/index/details/caseInfo?type=1&id=6')
+    expect(callsOf('navigateTo').at(-1).url).toBe('/pages/index/details/caseInfo?id=6&type=1')
     scriptReply({ path: '/design/designAlbum', body: { code: 0, message: '', data: { list: [], total: 0 } } })
     expect(await goToInfo('1')).toBe(false)
     expect(callsOf('navigateTo')).toHaveLength(1)

@@ -3,7 +3,8 @@ import { createDesignOrder, getDesignAlbums, getDesignSetMeals, type DesignPacka
 import { isPhone, PHONE_MESSAGE } from '@/utils/account'
 import { picture } from '@/config'
 import { handOffDesignPayment, DESIGN_ORDER_KIND, type HandOff } from '@/pages/information/details/designPay'
-import { caseUrl } from './caseAlbums'
+import { buildUrl } from '@/utils/query'
+import { CASE_PAGE } from './caseAlbums'
 
 export const ORDER_FORM = '/pages/index/details/designOrder'
 export const PACKAGE_KEY = 'list'
@@ -37,7 +38,7 @@ export async function goToInfo(type: string): Promise<boolean> {
     return false
   }
   if (!first || first.id === undefined || first.id === null) return false
-  uni.navigateTo({ url: caseUrl(Number(type) - 1, first.id) })
+  uni.navigateTo({ url: buildUrl(CASE_PAGE, { id: String(first.id), type: Number(type) - 1 }) })
   return true
 }
 
