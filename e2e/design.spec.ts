@@ -249,3 +249,28 @@ test('design tracking lists the open paid orders and shows their steps', async (
   await app.reload()
   await expect(app.locator(`${PROGRESS} .step-text`).last()).toHaveText('VI系统与菜单设计-已完成')
 })
+
+test('bad replies: an unreadable order leaves the placeholder, a refused order starts no payment', async ({ app, secrets }) => {
+  await login(app, secrets)
+  const toasts = await recordToasts(app)
+  await app.addInitScript(() => ((window as any).__fakeInstalledApps = ['com.tencent.mm']))
+  await app.reload()
+  await scriptNext(app, { path: '/design/designSetMealOrder/9004', raw: '<html>gateway</html>' })
+  await go(app, 'pages/information/details/serviceOrderInfo?id=9004')
+  await expect.poll(toasts).toContain('网络异常，请稍后重试')
+  await expect(app.locator(`${DETAIL} .picture`)).toBeVisible()
+  await expect(app.locator(`${DETAIL} .bar`)).toHaveCount(0)
+
+  await setStored(app, 'list', { id: 2, name: '品牌全案设计', price: '26800.00', checked: true })
+  await go(app, 'pages/index/details/designOrder')
+  await app.locator(`${FORM} uni-input input`).nth(0).fill('王建国')
+  await app.locator(`${FORM} uni-input input`).nth(1).fill('13800138000')
+  await scriptNext(app, { path: '/design/designSetMealOrder', method: 'POST', body: { code: 1, message: '该套餐已下架', data: null } })
+  await app.locator(`${FORM} .pay-btn`).click()
+  await expect(app.locator('.uni-modal').last()).toContainText('该套餐已下架')
+  await app.locator('.uni-modal .uni-modal__btn', { hasText: '确定' }).last().click()
+  await expect(app).toHaveURL(/designOrder$/)
+  // the next press places the order
+  await app.locator(`${FORM} .pay-btn`).click()
+  await expect(app).toHaveURL(/confirmOrder\?id=\d+&price=26800\.00&type=3$/)
+})

@@ -139,4 +139,15 @@ describe('submit', () => {
     await flush()
     expect(fake.stack).toHaveLength(1)
   })
+
+  it('is ready for the next press after a server failure', async () => {
+    logIn()
+    useSystem(createFakeSystem())
+    scriptReply({ path: '/design/designSetMealOrder', method: 'POST', status: 500, raw: 'Internal Server Error' })
+    const submit = createOrderSubmit(() => pkg)
+    expect(await submit(form)).toBe('refused')
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(await submit(form)).toBe('no-wechat')
+    expect(db.design_orders.filter((o: any) => o.id > 9014)).toHaveLength(1)
+  })
 })
