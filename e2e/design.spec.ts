@@ -146,6 +146,12 @@ test('each tab of the design orders with its texts and buttons; a lapsed window 
   await expect(app.locator(`${LIST} .load-more`)).toHaveText(/上拉显示更多/)
   const states = (await rowsOf(app)).map((r) => r[1])
   expect(states.slice(0, 3)).toEqual(['待付款', '已取消', '已付款'])
+  // the end of the tab's scroll area brings the next page, then the footer's last state
+  const toEnd = () => app.locator(`${LIST} uni-swiper-item .uni-scroll-view`).evaluateAll((els) => els.forEach((e) => (e.scrollTop = e.scrollHeight)))
+  await toEnd()
+  await expect.poll(async () => (await rowsOf(app)).length).toBe(11)
+  await toEnd()
+  await expect(app.locator(`${LIST} .load-more`)).toHaveText(/我是有底线的App/)
 })
 
 test('the questionnaire answered from the list, and the button gone', async ({ app, secrets }) => {
