@@ -98,11 +98,13 @@ const orderPath = (id: number | string) => `${ORDER_BASE}/${encodeURIComponent(S
 export const getDesignServiceSetting = () =>
   reques.get<ListData<{ service_num?: number | string }>>('/design/designServiceSetting')
 
+export const DESIGN_ALBUM_LIST = '/design/designAlbum'
+
 export const getDesignAlbums = (query: { page: number; page_size: number; type: DesignType | string }) =>
-  reques.get<ListData<DesignAlbumRow>>('/design/designAlbum', { data: query })
+  reques.get<ListData<DesignAlbumRow>>(DESIGN_ALBUM_LIST, { data: query })
 
 export const getDesignAlbum = (id: number | string) =>
-  reques.get<DesignAlbum>(`/design/designAlbum/${encodeURIComponent(String(id))}`)
+  reques.get<DesignAlbum>(`${DESIGN_ALBUM_LIST}/${encodeURIComponent(String(id))}`)
 
 export const getDesignSetMeals = (type: DesignType | string) =>
   reques.get<ListData<DesignPackage>>('/design/designSetMeal', { data: { page: 1, page_size: 0, type } })
