@@ -8,6 +8,9 @@ const all: { route: string; title: string; ownBar: boolean }[] = [
   ),
 ]
 
+// pages that set their own title when they load, from their query
+const titledOnLoad = new Set(['pages/index/details/caseInfo'])
+
 test('the app opens on the home tab', async ({ app }) => {
   await app.goto('')
   await expect(app).toHaveURL(/#\/(pages\/index\/index)?$/)
@@ -25,7 +28,7 @@ for (const who of ['logged out', 'logged in'] as const) {
         // a page may move on by itself (a login it needs, a missing record): then its title is not checked
         const own = app.locator(`uni-page[data-page="${r.route}"]`)
         await own.waitFor({ state: 'attached', timeout: 3_000 }).catch(() => {})
-        if (!r.ownBar && (await own.count())) await expect(own.locator('.uni-page-head__title')).toHaveText(r.title)
+        if (!r.ownBar && !titledOnLoad.has(r.route) && (await own.count())) await expect(own.locator('.uni-page-head__title')).toHaveText(r.title)
       })
     }
   })

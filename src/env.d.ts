@@ -9,6 +9,7 @@ declare module '*.vue' {
 
 interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
+  readonly VITE_DESIGN_CASE_SOURCE?: string
   readonly VITE_API_SCHEME?: string
   readonly VITE_PICTURE_ORIGIN?: string
   readonly VITE_IM_APP_KEY?: string

@@ -17,6 +17,8 @@ export const config = {
   imRelay: env.VITE_IM_RELAY ? env.VITE_IM_RELAY === '1' : !env.VITE_API_HOST,
   qiyuAppKey: env.VITE_QIYU_APP_KEY || '',
   wxMiniProgramId: env.VITE_WX_MINI_ID || '',
+  /** The company that supplies the design service's case albums (their credit line). */
+  designCaseSource: env.VITE_DESIGN_CASE_SOURCE || '成都凯斯瑞品牌设计有限公司',
   appStoreUrl: env.VITE_APP_STORE_URL || 'itms-apps://itunes.apple.com/app/id0000000000',
   androidMarketUrl: env.VITE_ANDROID_MARKET_URL || 'market://details?id=com.zlkr.shop',
   kuaidi100: env.VITE_KUAIDI100_BASE || `${apiScheme}://${apiHost}/kuaidi100`,

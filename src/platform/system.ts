@@ -77,7 +77,17 @@ function webSystem(): SystemService {
   let args = ''
   return {
     platformName: systemPlatformName,
-    getLaunchArgs: () => args,
+    getLaunchArgs: () => {
+      // #ifdef H5
+      // journeys stand in for the app reopened from outside (the mini-program's return) with `window.__fakeLaunchArgs`
+      const hook = (globalThis as any).__fakeLaunchArgs
+      if (typeof hook === 'string' && hook) {
+        args = hook
+        ;(globalThis as any).__fakeLaunchArgs = ''
+      }
+      // #endif
+      return args
+    },
     setLaunchArgs: (a) => {
       args = a
     },
@@ -90,7 +100,11 @@ function webSystem(): SystemService {
       // #endif
       console.warn('[platform/system.ts] cannot open an address here')
     },
-    isAppInstalled: () => false,
+    // journeys of the browser edition list the packages of a phone's apps in `window.__fakeInstalledApps`
+    isAppInstalled: (app) => {
+      const apps = (globalThis as any).__fakeInstalledApps
+      return Array.isArray(apps) && apps.includes(app.pname)
+    },
     quit: () => {},
     openAppSettings: () => {
       uni.openAppAuthorizeSetting?.({})

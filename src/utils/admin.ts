@@ -52,8 +52,17 @@ export async function getadminuser(
   }
 }
 
-/** The customer-service chat with an agent: type 4, the agent's account and name, random 1. */
-export function customerServiceChatUrl(agent: CustomerServiceAdmin): string {
+/** A chat with an agent about something (a design order: type 5 and the order's id). */
+export interface ChatSubject {
+  type: number
+  id: number | string
+}
+
+/** The customer-service chat with an agent: type 4 (or the subject's), the agent's account and name, random 1. */
+export function customerServiceChatUrl(agent: CustomerServiceAdmin, subject?: ChatSubject): string {
+  if (subject) {
+    return buildUrl(CHAT_ROUTE, { type: subject.type, accid: agent.yx_accid, id: String(subject.id), nickname: agent.name ?? '', random: 1 })
+  }
   return buildUrl(CHAT_ROUTE, { type: 4, accid: agent.yx_accid, nickname: agent.name ?? '', random: 1 })
 }
 
@@ -67,6 +76,7 @@ export function openCustomerService(
   user: { id?: unknown } | null | undefined,
   agent: CustomerServiceAdmin | null | undefined,
   loginGate: () => void,
+  subject?: ChatSubject,
 ): CustomerServiceOutcome {
   if (!user || !user.id) {
     loginGate()
@@ -76,6 +86,6 @@ export function openCustomerService(
     uni.showToast({ title: NO_AGENT_TEXT, icon: 'none', duration: 2500, mask: true })
     return 'none'
   }
-  uni.navigateTo({ url: customerServiceChatUrl(agent) })
+  uni.navigateTo({ url: customerServiceChatUrl(agent, subject) })
   return 'chat'
 }

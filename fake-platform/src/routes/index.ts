@@ -14,6 +14,8 @@ import sh from './sh'
 import wechat from './wechat'
 import category from './category'
 import collection from './collection'
+import design from './design'
+import designPayment from './designPayment'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -32,4 +34,6 @@ export function registerRoutes(api: Hono) {
   wechat(api)
   category(api)
   collection(api)
+  design(api)
+  designPayment(api)
 }
