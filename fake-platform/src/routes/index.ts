@@ -10,6 +10,10 @@ import unread from './unread'
 import yunxin from './yunxin'
 import userMessage from './userMessage'
 import auth from './auth'
+import info from './info'
+import fresh from './fresh'
+import collection from './collection'
+import review from './review'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -24,4 +28,8 @@ export function registerRoutes(api: Hono) {
   yunxin(api)
   userMessage(api)
   auth(api)
+  info(api)
+  fresh(api)
+  collection(api)
+  review(api)
 }
