@@ -67,11 +67,10 @@ function webShare(): ShareService {
 let current: ShareService | undefined
 
 function editionShare(): ShareService {
-  let s: ShareService | undefined
   // #ifdef APP-PLUS
-  s = appShare()
+  if (typeof plus !== 'undefined') return appShare()
   // #endif
-  return s ?? webShare()
+  return webShare()
 }
 
 /** The share service of this edition (or the one a test installed). */

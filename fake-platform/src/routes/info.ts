@@ -44,7 +44,12 @@ function withFiled(id: number): Set<number> {
   let grew = true
   while (grew) {
     grew = false
-    for (const c of rows('comments')) if (out.has(c.comment_id) && !out.has(c.id)) out.add(c.id), (grew = true)
+    for (const c of rows('comments')) {
+      if (out.has(c.comment_id) && !out.has(c.id)) {
+        out.add(c.id)
+        grew = true
+      }
+    }
   }
   return out
 }
