@@ -78,6 +78,6 @@ describe('trend', () => {
     const row = { name: '猪五花肉&排骨?', price: '2.2', lastest_updated_at: '2024-12-21 06:00:00' }
     const q = readQuery(Object.fromEntries(new URLSearchParams(trendUrl(row).split('?')[1]).entries()) as any)
     expect(q).toEqual({ name: row.name, price: '2.2', created_at: row.lastest_updated_at })
-    expect(headlineOf(q)).toBe('2024-12-21 06:00:00，猪五花肉&排骨?最新全国市场 价格：2.2元/斤')
+    expect(headlineOf(q as { name: string; price: string; created_at: string })).toBe('2024-12-21 06:00:00，猪五花肉&排骨?最新全国市场 价格：2.2元/斤')
   })
 })
