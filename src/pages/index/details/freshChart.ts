@@ -22,7 +22,7 @@ export function chartOptions(trend: FreshStat, width: number, context: unknown) 
     enableScroll: true,
     legend: { show: false },
     xAxis: { disableGrid: true, itemCount: 3, scrollShow: true, scrollAlign: 'left' },
-    yAxis: { gridType: 'solid' },
+    yAxis: { gridType: 'solid', data: [{ tofix: 2 }] },
     extra: { line: { type: 'straight', width: 2, activeType: 'hollow' }, tooltip: { showBox: true } },
   }
 }
