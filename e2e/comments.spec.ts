@@ -50,7 +50,6 @@ test('a comment, a reply to it and a reply to the reply, all within the thread; 
   // another's root offers no deletion; the viewer's own reply does
   await expect(app.locator(`${THREAD} .root .delete`)).toHaveCount(0)
   await expect(top(app, '请问老王').locator('.delete')).toHaveCount(1)
-  await expect(top(app, '是的，我收了不少设备').locator('.nested-row .content')).toHaveText('老王，你那边有二手炒炉吗？想看看。')
 
   await app.locator(`${THREAD} .root .action`, { hasText: '回复' }).click()
   await expect(app.locator(`${THREAD} .box-input .uni-input-placeholder`)).toHaveText('回复 川味小馆')

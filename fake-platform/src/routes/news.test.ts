@@ -38,12 +38,14 @@ describe('articles', () => {
 
 describe('comments', () => {
   it('lists the replies filed under a comment with theirs nested, and a user\'s own', async () => {
+    const filed = await call('POST', '/info/articleComment', { user: 1002, body: { article_id: 1, content: '有炒炉吗', comment_id: 2, reply_comment_id: 2 } })
     const thread = await call('GET', '/info/articleComment?page=1&page_size=10&article_id=1&is_detail=1&level=1&comment_id=1')
     expect(thread.data.list.map((c: any) => [c.id, c.children.map((x: any) => x.id), c.reply?.user?.nickname])).toEqual([
-      [2, [12], '川味小馆'],
+      [2, [filed.data.id], '川味小馆'],
       [3, [], '老王厨具'],
       [4, [], '新手餐饮人'],
     ])
+    expect(thread.data.list[0].children[0].reply.user.nickname).toBe('老王厨具')
     const mine = await call('GET', '/info/articleComment?page=1&page_size=10&is_detail=1&user_id=1003')
     expect(mine.data.list.map((c: any) => c.id)).toEqual([8, 5, 3])
   })
@@ -57,12 +59,13 @@ describe('comments', () => {
   })
 
   it('deletes for the author alone, together with what is filed under it', async () => {
+    const filed = await call('POST', '/info/articleComment', { user: 1002, body: { article_id: 1, content: '有炒炉吗', comment_id: 2, reply_comment_id: 2 } })
     expect((await call('DELETE', '/info/articleComment/2')).status).toBe(401)
     expect(await call('DELETE', '/info/articleComment/2', { user: 1002 })).toMatchObject({ code: 1, message: '只能删除自己的评论' })
     expect((await call('DELETE', '/info/articleComment/2', { user: 1001 })).code).toBe(0)
     const thread = await call('GET', '/info/articleComment?page=1&page_size=10&article_id=1&is_detail=1&level=1&comment_id=1')
     expect(thread.data.list.map((c: any) => c.id)).toEqual([3, 4])
-    expect((await call('GET', '/info/articleComment?page=1&page_size=10&is_detail=1&user_id=1002')).data.list.map((c: any) => c.id)).not.toContain(12)
+    expect((await call('GET', '/info/articleComment?page=1&page_size=10&is_detail=1&user_id=1002')).data.list.map((c: any) => c.id)).not.toContain(filed.data.id)
   })
 })
 
