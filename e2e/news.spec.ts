@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loginAs, open, recordToasts, setStored, start, test } from './fixtures'
+import { expect, loginAs, open, recordToasts, scriptNext, setStored, start, test } from './fixtures'
 
 // The news tab, the article page with favourite and share, and the article web page.
 
@@ -149,3 +149,20 @@ test('the article web page opens web addresses only', async ({ app }) => {
   // the runtime lays the frame over the page from outside it
   await expect(app.locator('iframe')).toHaveAttribute('src', target)
 })
+
+for (const [name, reply] of [
+  ['a business error', { body: { code: 1, message: '资讯维护中', data: null } }],
+  ['an expired login', { status: 401, body: { code: 2, message: '登录已过期，请重新登录', data: null } }],
+  ['a body that is not JSON', { raw: '<html>502</html>' }],
+] as const) {
+  test(`the news tab takes ${name} as a list without rows, with no dialog and no login page`, async ({ app }) => {
+    await open(app, 'pages/index/index')
+    await scriptNext(app, { path: '/info/article', ...reply })
+    await open(app, 'pages/self/news')
+    await expect(app.locator(`${NEWS} .no-data`)).toBeVisible()
+    await expect(app.locator('.uni-modal')).toBeHidden()
+    await expect(app).toHaveURL(/#\/pages\/self\/news$/)
+    await sortItem(app, '全部').click()
+    await expect(app.locator(`${NEWS} .article`)).toHaveCount(10)
+  })
+}
