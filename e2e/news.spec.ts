@@ -34,6 +34,8 @@ async function bottom(page: Page) {
 test('opened first, the news tab shows only its own tab bar', async ({ app }) => {
   await start(app, 'pages/self/news')
   await expect(app.locator(`${NEWS} .custom-tab-bar`)).toBeVisible()
+  // the runtime's own bar is there, hidden by the page
+  await expect(app.locator('uni-tabbar')).toBeAttached()
   await expect(app.locator('uni-tabbar')).toBeHidden()
   await expect(app.locator(`${NEWS} .article`).first()).toBeVisible()
   await app.screenshot({ path: 'test-results/news-tab.png' })
