@@ -15,7 +15,7 @@ export function chartOptions(trend: FreshStat, width: number, context: unknown) 
     animation: false,
     background: '#FFFFFF',
     color: ['#3AA661', '#1890FF', '#FAC858', '#EE6666'],
-    padding: [20, 16, 8, 8],
+    padding: [20, 24, 8, 16],
     categories: trend.categories,
     series: trend.series.map((s, i) => ({ name: s.name || `series${i + 1}`, data: s.data })),
     dataLabel: false,
