@@ -1,11 +1,34 @@
-import { defineConfig } from 'vite'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { fileURLToPath } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
 
 // The dev server hands /api and /storage to the fake platform (npm run dev starts both).
 const fake = process.env.FAKE_PLATFORM_ORIGIN || 'http://127.0.0.1:5180'
 
+/**
+ * The chart library belongs to the one subpackage page that draws it. The mini-program build puts
+ * every module from node_modules into the main package's vendor file, so there the library is
+ * served under a path inside that subpackage, where it lands in the subpackage's own chunk.
+ */
+function chartInSubpackage(): Plugin {
+  const source = createRequire(import.meta.url).resolve('@qiun/ucharts/u-charts.js')
+  const inPackage = fileURLToPath(new URL('./src/pages/index/details/chart/u-charts.js', import.meta.url))
+  return {
+    name: 'zelkor:chart-in-subpackage',
+    enforce: 'pre',
+    resolveId(id) {
+      if (id === '@qiun/ucharts' && process.env.UNI_PLATFORM === 'mp-weixin') return inPackage
+    },
+    load(id) {
+      if (id === inPackage) return readFileSync(source, 'utf8')
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [uni()],
+  plugins: [chartInSubpackage(), uni()],
   server: {
     proxy: {
       '/api': { target: fake, changeOrigin: true },

@@ -1,4 +1,5 @@
-// Fails when the mini-program's main package (everything outside its subpackage roots) passes 2 MB.
+// Fails when the mini-program main package (everything outside its subpackage roots) passes 2 MB,
+// or when the price chart library leaves the subpackage of the one page that draws it.
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 
@@ -16,6 +17,10 @@ function walk(d) {
   }
   return files
 }
+// The price chart's library is drawn only by the fresh-produce trend page, in its subpackage.
+const CHART_MARK = '[uCharts]'
+const CHART_HOME = 'pages/index/details/'
+const chartFiles = []
 let main = 0
 let subs = 0
 for (const f of walk(dir)) {
@@ -23,10 +28,16 @@ for (const f of walk(dir)) {
   const size = statSync(f).size
   if (roots.some((r) => rel.startsWith(r))) subs += size
   else main += size
+  if (rel.endsWith('.js') && readFileSync(f, 'utf8').includes(CHART_MARK)) chartFiles.push(rel)
 }
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 console.log(`mp-weixin main package: ${kb(main)} of ${kb(LIMIT)} (subpackages: ${kb(subs)})`)
+console.log(`chart library in: ${chartFiles.join(', ') || 'no file'}`)
 if (main > LIMIT) {
   console.error('The mini-program main package is over 2 MB.')
+  process.exit(1)
+}
+if (chartFiles.some((f) => !f.startsWith(CHART_HOME))) {
+  console.error(`The chart library is outside the ${CHART_HOME} subpackage.`)
   process.exit(1)
 }

@@ -70,7 +70,7 @@ function quiet(fn: () => void) {
 }
 
 /** Reads a list reply of the REST client: data.list and data.total. */
-function pageOf(body: any): PageReply {
+export function pageOf(body: any): PageReply {
   const data = body?.data
   if (!body || Number(body.code) !== 0 || !data || !Array.isArray(data.list)) throw { reply: body, message: 'not a list reply' }
   return { list: data.list, total: Number(data.total) }

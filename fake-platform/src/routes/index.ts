@@ -16,6 +16,9 @@ import category from './category'
 import collection from './collection'
 import design from './design'
 import designPayment from './designPayment'
+import info from './info'
+import fresh from './fresh'
+import review from './review'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -36,4 +39,7 @@ export function registerRoutes(api: Hono) {
   collection(api)
   design(api)
   designPayment(api)
+  info(api)
+  fresh(api)
+  review(api)
 }

@@ -2,7 +2,7 @@
 import { config, h5Base } from '@/config'
 import { buildUrl } from '@/utils/query'
 import { uploadPicture, UploadFailed, askStoragePermission } from '@/api/upload'
-import { shareService, WECHAT_NOT_INSTALLED, type ShareRequest } from '@/platform/share'
+import { shareService, SHARE_NOT_INSTALLED, type ShareRequest } from '@/platform/share'
 import { ITEM_ROUTE } from './itemPage'
 
 /** 0 web link, 1 draw the poster, 2 mini-program card, 3 poster to a chat, 4 poster to moments, 5 poster to the album. */
@@ -28,7 +28,7 @@ function send(req: ShareRequest) {
   return shareService()
     .share(req)
     .then((r) => {
-      if (r.errCode === WECHAT_NOT_INSTALLED) uni.showToast({ title: '手机未安装微信', icon: 'none', mask: true, duration: 3000 })
+      if (r.errCode === SHARE_NOT_INSTALLED) uni.showToast({ title: '手机未安装微信', icon: 'none', mask: true, duration: 3000 })
     })
 }
 
