@@ -79,7 +79,11 @@ function webSystem(): SystemService {
       // #endif
       console.warn('[platform/system.ts] cannot open an address here')
     },
-    isAppInstalled: () => false,
+    // journeys of the browser edition list the packages of a phone's apps in `window.__fakeInstalledApps`
+    isAppInstalled: (app) => {
+      const apps = (globalThis as any).__fakeInstalledApps
+      return Array.isArray(apps) && apps.includes(app.pname)
+    },
     quit: () => {},
     openAppSettings: () => {
       uni.openAppAuthorizeSetting?.({})
