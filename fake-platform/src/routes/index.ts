@@ -10,6 +10,9 @@ import unread from './unread'
 import yunxin from './yunxin'
 import userMessage from './userMessage'
 import auth from './auth'
+import shOrder from './shOrder'
+import payment from './payment'
+import address from './address'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -24,4 +27,7 @@ export function registerRoutes(api: Hono) {
   yunxin(api)
   userMessage(api)
   auth(api)
+  shOrder(api)
+  payment(api)
+  address(api)
 }
