@@ -35,6 +35,10 @@ export interface OrderAddress {
 export interface shOrder {
   id: number
   no?: string
+  /** The buyer. */
+  user_id?: number
+  /** The seller. */
+  product_user_id?: number
   pay_status: number | string
   closed: number | string
   ship_status: number | string
