@@ -109,7 +109,6 @@ test('the typical road: checkout, pay in the mini-program, ship, receipt', async
   await ship.getByText('提   交').click()
   await expect(sold).toBeVisible({ timeout: 8000 })
   await expect(sold.locator('.row', { hasText: '海尔卧式冷柜' }).first()).toContainText('待签收')
-  await sellerPage.close()
 
   // the buyer confirms receipt with the dialog
   await page.reload()
@@ -120,4 +119,7 @@ test('the typical road: checkout, pay in the mini-program, ship, receipt', async
   await expect(page.locator('.uni-modal')).toContainText('为保障你的售后权益,请确认无误后再确认收货。')
   await modalButton(page, '确定').click()
   await expect(shipped).toContainText('已完成', { timeout: 8000 })
+  await sellerPage.reload()
+  await expect(sold.locator('.row', { hasText: '海尔卧式冷柜' }).first()).toContainText('已完成')
+  await sellerPage.close()
 })
