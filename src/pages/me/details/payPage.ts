@@ -47,6 +47,11 @@ export async function payOnShow(s: PayPageState): Promise<void> {
     try {
       reply = await payByWechatPrepared(s.kind, s.id)
     } catch (e) {
+      // this page takes an expired login itself: it comes as the raw HTTP 401 reply
+      if (Number((e as any)?.data?.code) === 2) {
+        uni.navigateTo({ url: LOGIN_LANDING, animationType: 'pop-in', animationDuration: 500 })
+        return
+      }
       // a refusal was shown by the REST client; the page keeps waiting and asks again on its next show
       console.warn('[payPage.ts] payment not prepared', (e as any)?.statusCode ?? (e as any)?.errMsg ?? '')
       return

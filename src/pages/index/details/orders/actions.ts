@@ -71,8 +71,8 @@ export async function receipt(id: number | string): Promise<boolean> {
 }
 
 /** The seller's decision: "确定" agrees, "取消" refuses, a dialog closed without a press decides nothing. */
-export async function refundDecision(id: number | string): Promise<boolean> {
-  const a = await ask('是否同意退款？')
+export async function refundDecision(id: number | string, asker: (content: string) => Promise<Answer> = ask): Promise<boolean> {
+  const a = await asker('是否同意退款？')
   if (a === 'dismissed') return false
   if (a === 'confirm') return run(id, () => sellerAgreeRefund(id), '确认成功！', '确认中...')
   return run(id, () => sellerRefuseRefund(id), '拒绝成功！', '拒绝中...')
