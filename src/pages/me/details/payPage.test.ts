@@ -54,6 +54,8 @@ describe('mini-program payment page', () => {
     await payOnShow(s)
     expect(callsOf('navigateTo').at(-1)).toMatchObject({ url: '/pages/public/login?type=1', animationType: 'pop-in', animationDuration: 500 })
     expect(s.id).toBe('5001')
+    // back from the login landing
+    fake.stack.pop()
     const t = issueToken(1002)
     uni.setStorageSync('token', `${t.token_type} ${t.access_token}`)
     db.sh_orders.find((o: any) => o.id === 5001).closed = 1
