@@ -86,6 +86,12 @@ describe('payOrder', () => {
     expect(JSON.parse(info.order_info).package).toBe('prepay_id=store-7001')
   })
 
+  it('a second tap while a hand-off runs hands nothing over', async () => {
+    const [a, b] = await Promise.all([payOrder({ id: 5001, pay_type: 2, pay_price: '1' }, 2), payOrder({ id: 5001, pay_type: 2, pay_price: '1' }, 2)])
+    expect([a, b]).toEqual(['no-alipay', 'busy'])
+    expect(requests()).toHaveLength(1)
+  })
+
   it('a refused pay request launches nothing', async () => {
     expect(await payOrder({ id: 5004, pay_type: 3, pay_price: '1' }, 2)).toBe('refused')
     expect(callsOf('showModal')[0]).toMatchObject({ content: '订单已支付' })

@@ -104,7 +104,19 @@ function hideLoading() {
 }
 
 /** What a hand-off came to, for the page and the tests. */
-export type HandOff = 'launched' | 'no-service' | 'no-wechat' | 'no-alipay' | 'opened' | 'refused' | 'failed'
+export type HandOff = 'launched' | 'no-service' | 'no-wechat' | 'no-alipay' | 'opened' | 'refused' | 'failed' | 'busy'
+
+// one hand-off at a time: a second tap while one runs hands nothing over
+let handing = false
+async function alone(run: () => Promise<HandOff>): Promise<HandOff> {
+  if (handing) return 'busy'
+  handing = true
+  try {
+    return await run()
+  } finally {
+    handing = false
+  }
+}
 
 async function launch(path: string): Promise<HandOff> {
   if (!wechatPay().installed()) {
@@ -158,18 +170,19 @@ async function preparedHandOff(id: number | string, payType: number, price: unkn
 }
 
 /** Pays an existing unpaid order of a list or detail page. */
-export async function payOrder(order: { id: number | string; pay_type: unknown; pay_price?: unknown }, kind: OrderKind): Promise<HandOff> {
-  uni.showLoading({ title: '支付中...', mask: true })
-  const payType = Number(order.pay_type)
-  if (payType === 1) {
-    hideLoading()
-    return launchPayPage(order.id, order.pay_price, kind)
-  }
-  return preparedHandOff(order.id, payType, order.pay_price, kind)
+export function payOrder(order: { id: number | string; pay_type: unknown; pay_price?: unknown }, kind: OrderKind): Promise<HandOff> {
+  return alone(() => {
+    uni.showLoading({ title: '支付中...', mask: true })
+    const payType = Number(order.pay_type)
+    if (payType === 1) {
+      hideLoading()
+      return launchPayPage(order.id, order.pay_price, kind)
+    }
+    return preparedHandOff(order.id, payType, order.pay_price, kind)
+  })
 }
 
 /** Pays an order a checkout has just created, with the amount the checkout shows. */
 export function payNewOrder(id: number | string, payType: number, amount: unknown, kind: OrderKind): Promise<HandOff> {
-  if (Number(payType) === 1) return launchPayPage(id, amount, kind)
-  return preparedHandOff(id, Number(payType), amount, kind)
+  return alone(() => (Number(payType) === 1 ? launchPayPage(id, amount, kind) : preparedHandOff(id, Number(payType), amount, kind)))
 }
