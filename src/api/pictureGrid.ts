@@ -24,6 +24,8 @@ export interface PictureGridOptions {
   successToastAt?: (position: number) => boolean
   dispatcher?: Parameters<typeof askStoragePermission>[0]
   upload?: (filePath: string) => Promise<FileRef>
+  /** false: no "上传中..." overlay and no success toast (a failure is still told). */
+  showProgress?: boolean
 }
 
 /**
@@ -40,6 +42,12 @@ export function createPictureGrid(state: PictureGridState, opts: PictureGridOpti
   const max = opts.max ?? 6
   const toastAt = opts.successToastAt ?? ((p: number) => p === 1)
   const upload = opts.upload ?? uploadPicture
+  const progress = opts.showProgress !== false
+  const hideProgress = () => {
+    if (progress) uni.hideLoading()
+  }
+  // uploads still running, so that a submit can wait for them
+  const pending = new Set<Promise<unknown>>()
   // one key per picture, parallel to the lists, so that a late reply finds where its picture is now
   let keys: symbol[] = []
 
@@ -53,17 +61,17 @@ export function createPictureGrid(state: PictureGridState, opts: PictureGridOpti
   function uploadAll() {
     const jobs = state.imageList.map((path, i) => ({ path, key: keys[i] }))
     for (const { path, key } of jobs) {
-      upload(path)
+      const job: Promise<unknown> = upload(path)
         .then(
           (file) => {
-            uni.hideLoading()
+            hideProgress()
             const at = keys.indexOf(key)
             if (at < 0) return // deleted meanwhile
             state.imageListx.splice(at, 1, file.id)
-            if (toastAt(at)) uni.showToast({ title: '上传成功', icon: 'success', duration: 2000, mask: true })
+            if (progress && toastAt(at)) uni.showToast({ title: '上传成功', icon: 'success', duration: 2000, mask: true })
           },
           () => {
-            uni.hideLoading()
+            hideProgress()
             const at = keys.indexOf(key)
             if (at >= 0) removeAt(at)
             // the user may choose the picture again
@@ -72,6 +80,8 @@ export function createPictureGrid(state: PictureGridState, opts: PictureGridOpti
           },
         )
         .catch((e) => console.warn('[api/pictureGrid.ts] upload reply not applied', String(e?.message ?? e)))
+        .finally(() => pending.delete(job))
+      pending.add(job)
     }
   }
 
@@ -87,7 +97,7 @@ export function createPictureGrid(state: PictureGridState, opts: PictureGridOpti
       state.sendMsgState = false
     }
     if (!paths || !paths.length) return
-    uni.showLoading({ title: '上传中...', mask: false })
+    if (progress) uni.showLoading({ title: '上传中...', mask: false })
     for (const p of paths) {
       state.imageList.push(p)
       state.imageListx.push(null)
@@ -112,5 +122,10 @@ export function createPictureGrid(state: PictureGridState, opts: PictureGridOpti
     uni.previewImage({ urls: state.imageList.slice(), current: index, loop: true })
   }
 
-  return { choose, remove, preview, ids: () => idsForSending(state.imageListx) }
+  /** Resolves once every upload started so far has its answer. */
+  async function settled() {
+    while (pending.size) await Promise.allSettled([...pending])
+  }
+
+  return { choose, remove, preview, settled, ids: () => idsForSending(state.imageListx) }
 }

@@ -85,7 +85,7 @@ describe('ModalButtonSwap on Android', () => {
     sys.confirmAnswers.push(0)
     rt.showModal({ content: '好', showCancel: false, cancelText: '确认', success: (r) => answers.push(r) })
     expect(sys.confirms.map((c) => c.buttons)).toEqual([['删除', '取消'], ['删除', '取消'], ['删除', '取消'], ['确认']])
-    expect(answers).toEqual([{ confirm: 1 }, { cancel: 1 }, { cancel: 1 }, { cancel: 1 }])
+    expect(answers).toEqual([{ confirm: 1 }, { cancel: 1 }, { cancel: 1, dismissed: 1 }, { cancel: 1 }])
     expect(callsOf('showModal')).toEqual([])
   })
 })

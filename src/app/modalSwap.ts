@@ -17,8 +17,11 @@ export interface ModalOptions {
   complete?: (res: any) => void
 }
 
-/** What the caller's `success` gets: exactly one of the two. */
-export type ModalAnswer = { confirm: 1 } | { cancel: 1 }
+/**
+ * What the caller's `success` gets: exactly one of the two. A close without a press (the back key)
+ * is a cancel marked `dismissed` where the platform tells it apart, so a choice can ignore it.
+ */
+export type ModalAnswer = { confirm: 1 } | { cancel: 1; dismissed?: 1 }
 
 type NativeConfirm = NonNullable<SystemService['nativeConfirm']>
 
@@ -51,6 +54,7 @@ export function answerFrom(res: { confirm?: boolean; cancel?: boolean } | undefi
 
 /** Index of the native dialog: 0 the left button, 1 the right, -1 closed without a press. */
 export function answerFromIndex(index: number, showCancel: boolean): ModalAnswer {
+  if (index < 0) return { cancel: 1, dismissed: 1 }
   return showCancel && index === 0 ? { confirm: 1 } : { cancel: 1 }
 }
 

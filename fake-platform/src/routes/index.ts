@@ -19,6 +19,9 @@ import designPayment from './designPayment'
 import info from './info'
 import fresh from './fresh'
 import review from './review'
+import shOrder from './shOrder'
+import payment from './payment'
+import address from './address'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -42,4 +45,7 @@ export function registerRoutes(api: Hono) {
   info(api)
   fresh(api)
   review(api)
+  shOrder(api)
+  payment(api)
+  address(api)
 }

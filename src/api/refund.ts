@@ -1,0 +1,51 @@
+// Refund applications of every order kind: whole, part (store orders, by line) or customer service.
+import { reques, type ApiReply } from './request'
+
+export interface RefundQuery {
+  id: string
+  /** '' a free-market order, "2" a design order, any other text a store order. */
+  mold: string
+  /** Store orders only: the chosen order lines' ids joined with ",". */
+  productsid: string
+  /** Non-empty: an application for customer service. */
+  typex: string
+  /** Non-empty: opened from an order detail; the form goes back two pages. */
+  type: string
+}
+
+export interface RefundBody {
+  refund_reason: string
+  images: (number | string | null)[]
+  product_ids?: string[]
+}
+
+const has = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
+
+export function readRefundQuery(q: Record<string, string>): RefundQuery {
+  const t = (k: string) => (has(q[k]) ? String(q[k]) : '')
+  return { id: t('id'), mold: t('mold'), productsid: t('productsid'), typex: t('typex'), type: t('type') }
+}
+
+export type OrderFamily = 'market' | 'design' | 'store'
+
+export const familyOf = (mold: string): OrderFamily => (!has(mold) ? 'market' : mold === '2' ? 'design' : 'store')
+
+const BASE: Record<OrderFamily, string> = { market: '/sh/order/', design: '/design/designSetMealOrder/', store: '/order/' }
+
+/** The endpoint of an application and whether it carries the chosen lines. */
+export function refundEndpoint(q: RefundQuery): { path: string; partial: boolean } {
+  const family = familyOf(q.mold)
+  const id = encodeURIComponent(q.id)
+  if (family === 'store' && has(q.productsid)) return { path: `${BASE.store}${id}/applyPartRefund`, partial: true }
+  return { path: `${BASE[family]}${id}${has(q.typex) ? '/applyRefundCustomerService' : '/applyRefund'}`, partial: false }
+}
+
+export function refundBody(q: RefundQuery, reason: string, images: (number | string | null)[]): RefundBody {
+  const body: RefundBody = { refund_reason: reason, images: images.slice() }
+  if (refundEndpoint(q).partial) body.product_ids = q.productsid.split(',')
+  return body
+}
+
+export function applyRefund(q: RefundQuery, reason: string, images: (number | string | null)[]): Promise<ApiReply> {
+  return reques.put(refundEndpoint(q).path, { data: { ...refundBody(q, reason, images) } })
+}
