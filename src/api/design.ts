@@ -138,8 +138,5 @@ export interface NewDesignOrder {
 export const createDesignOrder = (body: NewDesignOrder): Promise<ApiReply<{ id: number }>> =>
   reques.post<{ id: number }>(ORDER_BASE, { data: { ...body } })
 
-export const payDesignOrderByAlipay = (id: number | string) =>
-  reques.post<{ data?: { jump_url?: string } }>(`${orderPath(id)}/payByFuhuiAliTuoguan`)
-
 export const answerQuestionnaire = (body: { order_id: string; questionnaire_id: number | string; answers: TopicAnswer[] }) =>
   reques.post('/design/designSetMealOrderQa', { data: body })

@@ -15,7 +15,6 @@ import wechat from './wechat'
 import category from './category'
 import collection from './collection'
 import design from './design'
-import designPayment from './designPayment'
 import info from './info'
 import fresh from './fresh'
 import review from './review'
@@ -41,7 +40,6 @@ export function registerRoutes(api: Hono) {
   category(api)
   collection(api)
   design(api)
-  designPayment(api)
   info(api)
   fresh(api)
   review(api)

@@ -3,6 +3,7 @@ import { callsOf, fake, flush, scriptReply } from '../../../../test/fake-uni'
 import { issueToken } from '../../../../fake-platform/src/auth'
 import { db } from '../../../../fake-platform/src/db'
 import { createFakeSystem, useSystem } from '@/platform/system'
+import { createFakeWechatPay, useWechatPay } from '@/platform/wechat'
 import { checkOrderForm, createOrderSubmit, goToInfo, goToOrder, loadPackages, storedPackage } from './designPackages'
 
 const requested = () => callsOf('request').map((r) => `${r.method} ${String(r.url).replace(/^.*\/api/, '').split('?')[0]}`)
@@ -17,7 +18,10 @@ beforeEach(() => {
   // the form is on top, so business errors get their dialog
   fake.stack[0].route = 'pages/index/details/designOrder'
 })
-afterEach(() => useSystem(undefined))
+afterEach(() => {
+  useSystem(undefined)
+  useWechatPay(undefined)
+})
 
 describe('order form checks', () => {
   it.each([
@@ -79,9 +83,8 @@ describe('submit', () => {
 
   it('pays the order already created when pressed again, and ignores a press on its way', async () => {
     logIn()
-    const sys = createFakeSystem()
-    sys.installed.add('com.tencent.mm')
-    useSystem(sys)
+    const wx = createFakeWechatPay()
+    useWechatPay(wx)
     const submit = createOrderSubmit(() => pkg)
     const [first, second] = await Promise.all([submit(form), submit(form)])
     expect([first, second]).toEqual(['launched', 'busy'])
@@ -89,7 +92,7 @@ describe('submit', () => {
     expect(created()).toHaveLength(1)
     const id = created()[0].id
     expect(created()[0]).toMatchObject({ set_meal_id: 1, phone: '13800138000', pay_type: 1, pay_price: '8000.00' })
-    expect(callsOf('navigateTo').map((n) => n.url)).toEqual([
+    expect(wx.launches.map((l) => l.path)).toEqual([
       `/pages/me/details/confirmOrder?id=${id}&price=8000.00&type=3`,
       `/pages/me/details/confirmOrder?id=${id}&price=8000.00&type=3`,
     ])
@@ -97,7 +100,9 @@ describe('submit', () => {
 
   it('places a new order once the details change', async () => {
     logIn()
-    useSystem(createFakeSystem())
+    const wx = createFakeWechatPay()
+    wx.isInstalled = false
+    useWechatPay(wx)
     const submit = createOrderSubmit(() => pkg)
     expect(await submit(form)).toBe('no-wechat')
     expect(await submit({ ...form, phone: '13900139000' })).toBe('no-wechat')

@@ -2,22 +2,25 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { callsOf } from '../../../../test/fake-uni'
 import { issueToken } from '../../../../fake-platform/src/auth'
 import { createFakeSystem, useSystem } from '@/platform/system'
+import { createFakeWechatPay, useWechatPay } from '@/platform/wechat'
 import { scriptReply } from '../../../../test/fake-uni'
 import { payDesignOrder } from './designPay'
 import { clickTabs, servedCount } from './ktDesign'
 
 const requested = () => callsOf('request').map((r) => `${r.method} ${String(r.url).replace(/^.*\/api/, '').split('?')[0]}`)
 
-afterEach(() => useSystem(undefined))
+afterEach(() => {
+  useSystem(undefined)
+  useWechatPay(undefined)
+})
 
 describe('paying an existing design order', () => {
   it('launches the payment page with the amount to pay and calls no server for WeChat', async () => {
-    const sys = createFakeSystem()
-    sys.installed.add('com.tencent.mm')
-    useSystem(sys)
+    const wx = createFakeWechatPay()
+    useWechatPay(wx)
     expect(await payDesignOrder({ id: 9001, pay_type: 1, pay_price: '26800.00' })).toBe('launched')
     expect(callsOf('showLoading')[0]).toMatchObject({ title: '支付中...', mask: true })
-    expect(callsOf('navigateTo')[0].url).toBe('/pages/me/details/confirmOrder?id=9001&price=26800.00&type=3')
+    expect(wx.launches[0].path).toBe('/pages/me/details/confirmOrder?id=9001&price=26800.00&type=3')
     expect(requested()).toEqual([])
   })
 
