@@ -70,12 +70,13 @@ export default function (api: Hono) {
   })
 
   // Refund applications of the other order kinds, which the one refund form also sends.
-  const apply = (collection: string, status: number, needsPictures: boolean) => async (c: Context) => {
+  const apply = (collection: string, status: number, needsPictures: boolean, openStates?: number[]) => async (c: Context) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
     const o = (db[collection] ?? []).find((x: any) => x.id === Number(c.req.param('id')))
     if (!o || Number(o.user_id) !== u.id) return fail(c, '订单不存在')
     if (!is(o.pay_status, 2)) return fail(c, '当前订单无法申请退款')
+    if (openStates && !openStates.includes(Number(o.refund_status))) return fail(c, '当前订单无法申请退款')
     const b = await body(c)
     if (typeof b.refund_reason !== 'string' || b.refund_reason === '') return fail(c, '请输入退款原因')
     if (needsPictures && !(Array.isArray(b.images) && b.images.some((x: unknown) => x !== null && x !== ''))) return fail(c, '请上传图片')
@@ -85,12 +86,11 @@ export default function (api: Hono) {
     o.updated_at = now()
     return ok(c, null, '申请成功')
   }
-  for (const [base, collection] of [
-    ['order', 'orders'],
-    ['design/designSetMealOrder', 'design_orders'],
-  ] as const) {
-    api.put(`/${base}/:id/applyRefund`, apply(collection, 2, false))
-    api.put(`/${base}/:id/applyRefundCustomerService`, apply(collection, 7, true))
-  }
+  api.put('/order/:id/applyRefund', apply('orders', 2, false))
+  api.put('/order/:id/applyRefundCustomerService', apply('orders', 7, true))
+  // a design order takes a new application only with no refund running or after a refusal
+  const designOpen = [1, 5, 6]
+  api.put('/design/designSetMealOrder/:id/applyRefund', apply('design_orders', 2, false, designOpen))
+  api.put('/design/designSetMealOrder/:id/applyRefundCustomerService', apply('design_orders', 7, true, designOpen))
   api.put('/order/:id/applyPartRefund', apply('orders', 2, false))
 }
