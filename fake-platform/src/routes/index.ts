@@ -10,6 +10,7 @@ import unread from './unread'
 import yunxin from './yunxin'
 import userMessage from './userMessage'
 import auth from './auth'
+import messaging from './messaging'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -24,4 +25,5 @@ export function registerRoutes(api: Hono) {
   yunxin(api)
   userMessage(api)
   auth(api)
+  messaging(api)
 }
