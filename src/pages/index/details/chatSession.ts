@@ -85,7 +85,7 @@ export interface ChatDeps {
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The one live page client of the app and the session that owns it. */
-let liveSession: ChatSession | null = null
+const live: { session: ChatSession | null } = { session: null }
 
 export class ChatSession {
   readonly state: ChatState
@@ -247,7 +247,7 @@ export class ChatSession {
     }
     if (this.closed || this.client) return
     // one live client in the app: another chat page's gives way
-    if (liveSession && liveSession !== this) liveSession.tearDown()
+    if (live.session && live.session !== this) live.session.tearDown()
     const client = create({
       appkey: config.imAppKey,
       account,
@@ -259,7 +259,7 @@ export class ChatSession {
       lastMessageFilterFn: () => true,
     })
     this.client = markRaw(client)
-    liveSession = this
+    live.session = this
     client.on('logined', () => void this.onLogined(client))
     client.on('msg', (m) => this.onMsg(client, m))
     client.on('updateSession', (s) => this.onUpdateSession(client, s))
@@ -508,7 +508,7 @@ export class ChatSession {
     if (!c) return
     this.resetUnread(this.sessionId)
     this.client = null
-    if (liveSession === this) liveSession = null
+    if (live.session === this) live.session = null
     const g = this.deps.globalData()
     if (g && g.nim === c) g.nim = null
     Promise.resolve()
