@@ -68,6 +68,7 @@ test.describe('chat between two users', () => {
     await buyer.waitForTimeout(1500)
     await write(buyer, '这台冰柜<b>还在</b>吗？[微笑]')
     await expect(bubbles(buyer).last()).toHaveText('这台冰柜<b>还在</b>吗？[微笑]')
+    await expect(input(buyer)).toHaveValue('')
     await expect(buyer.locator(`${CHAT} .row.mine .spinner`)).toHaveCount(0)
     await buyer.screenshot({ path: 'test-results/chat-buyer.png' })
 
