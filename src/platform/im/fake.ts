@@ -14,7 +14,7 @@ import type {
   SendTextOptions,
 } from './types'
 
-import { uploadPicture } from '@/api/upload'
+import { config } from '@/config'
 
 type Handler = (...args: any[]) => void
 
@@ -168,6 +168,33 @@ function post(url: string, data: Record<string, unknown>): Promise<any> {
   })
 }
 
+/**
+ * Stores a picture on the fake platform the way the vendor's service stores one it carries.
+ * (Kept apart from the app's uploader, which reaches the store: this client is part of the store's set-up.)
+ */
+function storeRelayPicture(filePath: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    uni.uploadFile({
+      url: config.api + '/api/uploader/image',
+      filePath,
+      name: 'image',
+      header: { authorization: String(uni.getStorageSync('token') || '') },
+      success: (r) => {
+        let body: any = r.data
+        try {
+          if (typeof body === 'string') body = JSON.parse(body)
+        } catch {
+          body = null
+        }
+        const url = body && Number(body.code) === 0 ? body.data?.full_url : ''
+        if (typeof url === 'string' && url) resolve(url)
+        else reject({ error: r.statusCode, message: 'picture not stored' })
+      },
+      fail: reject,
+    })
+  })
+}
+
 /** A fake client that talks to the fake platform's relay (browser edition). */
 export class RelayImClient extends FakeImClient {
   private seq = 0
@@ -236,7 +263,7 @@ export class RelayImClient extends FakeImClient {
     if (this.sendError) await super.transmit(msg)
     let url = msg.attach?.url ?? msg.file?.url ?? ''
     // a picture leaves the phone as an upload, so that the peer can load it
-    if (msg.type === 'image' && !/^https?:\/\//i.test(url)) url = (await uploadPicture(url)).full_url
+    if (msg.type === 'image' && !/^https?:\/\//i.test(url)) url = await storeRelayPicture(url)
     const r = await this.call('send', {
       to: msg.to,
       type: msg.type === 'image' ? 'image' : 'text',
