@@ -135,6 +135,7 @@ test.describe('chat between two users', () => {
     await expect(row.locator('.avatar img')).toHaveAttribute('src', /\/storage\/avatar\/1002\.png$/)
     await row.click()
     await app.waitForSelector(CHAT, { state: 'visible' })
+    await expect(app.locator('uni-page-head')).toContainText(BUYER.name)
     const last = app.locator(`${CHAT} .row`, { hasText: '我是平台客服，请加微信' })
     await expect(last.locator('.avatar img')).toHaveAttribute('src', /\/storage\/avatar\/1002\.png$/)
   })
@@ -208,3 +209,34 @@ test.describe('customer service and the assistant', () => {
     await expect(assistant.locator('.count')).toHaveText('2')
   })
 })
+
+test.describe('the conversation lists need a login', () => {
+  test('logged out: no customer-service row; the assistant opens its inbox, whose list leads to the login', async ({ app }) => {
+    await open(app, 'pages/information/information')
+    await app.waitForSelector(TAB, { state: 'visible' })
+    await expect(app.locator(`${TAB} .nav-count`)).toHaveText('消息（0）')
+    await expect(app.locator(`${TAB} .row`)).toHaveCount(1)
+    await expect(app.locator(`${TAB} .row`)).toContainText('Kestri助手')
+    await app.screenshot({ path: 'test-results/messages-logged-out.png' })
+    await app.locator(`${TAB} .row`).click()
+    // the inbox opens; its list needs the login, so the reply filter brings the login landing
+    await expect(app).toHaveURL(/#\/pages\/public\/login\?type=1$/)
+  })
+
+  test('the plain list: every conversation, tips as [图片], none without a user', async ({ app, secrets }) => {
+    await login(app, secrets, SELLER.phone)
+    await open(app, 'pages/information/details/service')
+    const SERVICE = pageOf('pages/information/details/service')
+    await app.waitForSelector(SERVICE, { state: 'visible' })
+    await expect(app.locator(`${SERVICE} .nav-count`)).toHaveText('消息（0）')
+    // the tip conversation has a row here, unlike on the messages tab
+    await expect(app.locator(`${SERVICE} .row`)).toHaveCount(3)
+    await expect(app.locator(`${SERVICE} .row .last`, { hasText: '[图片]' })).toHaveCount(2)
+    await app.screenshot({ path: 'test-results/service-list.png' })
+    await app.evaluate(() => localStorage.removeItem('userInfo'))
+    await app.reload()
+    await app.waitForSelector(SERVICE, { state: 'visible' })
+    await expect(app.locator(`${SERVICE} .row`)).toHaveCount(0)
+  })
+})
+
