@@ -240,3 +240,50 @@ test.describe('the conversation lists need a login', () => {
   })
 })
 
+test.describe('chat life cycle', () => {
+  test('the subject card opens the item and the chat comes back with its history', async ({ app, secrets }) => {
+    await login(app, secrets, BUYER.phone)
+    await openChat(app, itemChat(ITEM, SELLER))
+    await expect(bubbles(app)).not.toHaveCount(0, { timeout: 10_000 })
+    const before = await bubbles(app).count()
+    await app.locator(`${CHAT} .card`).click()
+    await expect(app).toHaveURL(new RegExp(`#/pages/index/details/goodsInfo\\?id=${ITEM}&typoex=1$`))
+    await app.goBack()
+    await app.waitForSelector(CHAT, { state: 'visible' })
+    await expect(bubbles(app)).toHaveCount(before, { timeout: 10_000 })
+    await write(app, '回来了')
+    await expect(bubbles(app).last()).toHaveText('回来了')
+  })
+
+  test("agent mode: no cart, fixed rows or tab bar, and the chat runs on the agent's account without a token in its route", async ({ app, secrets }) => {
+    secrets.push('yxt_admin_1_demo')
+    await login(app, secrets, SELLER.phone)
+    await open(app, 'pages/information/information?yx_accid=yx_admin_1&yx_token=yxt_admin_1_demo')
+    await app.waitForSelector(TAB, { state: 'visible' })
+    await expect(app.locator(`${TAB} .cart`)).toHaveCount(0)
+    await expect(app.locator(`${TAB} .custom-tab-bar`)).toHaveCount(0)
+    await expect(app.locator(`${TAB} .row`, { hasText: 'Kestri助手' })).toHaveCount(0)
+    const row = app.locator(`${TAB} .row`, { hasText: BUYER.name })
+    await row.click()
+    await app.waitForSelector(CHAT, { state: 'visible' })
+    expect(app.url()).not.toContain('yxt_admin_1_demo')
+    expect(app.url()).not.toContain('mytoken')
+    await app.waitForTimeout(1500)
+    await write(app, '平台客服为您服务')
+    await expect(app.locator(`${CHAT} .row.mine`, { hasText: '平台客服为您服务' })).toBeVisible()
+    await expect(app.locator(`${CHAT} .row.mine .spinner`)).toHaveCount(0)
+    const peer = await app.request.post('/api/auth/login', { data: { phone: BUYER.phone, password: 'demo1234' } })
+    const t = (await peer.json()).data
+    secrets.push(t.access_token)
+    const history = await (
+      await app.request.post('/api/yunxin/querySessionMsg', {
+        headers: { Authorization: `${t.token_type} ${t.access_token}` },
+        data: { from: BUYER.accid, to: 'yx_admin_1', begintime: 0, endtime: Date.now() + 1000, reverse: 2 },
+      })
+    ).json()
+    const sent = history.msgs.find((m: any) => JSON.parse(m.body).msg === '平台客服为您服务')
+    expect(sent.from).toBe('yx_admin_1')
+    expect(JSON.parse(sent.ext)).toMatchObject({ name: '客服' })
+  })
+})
+
