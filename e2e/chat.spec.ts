@@ -148,6 +148,7 @@ test.describe('chat between two users', () => {
     await write(app, '第一条')
     const failed = app.locator(`${CHAT} .row.mine`, { hasText: '第一条' })
     await expect(failed.locator('.failed')).toBeVisible()
+    await expect(input(app)).toHaveValue('')
     await app.screenshot({ path: 'test-results/chat-failed.png' })
     await failed.locator('.mark').click()
     await expect(app.locator(`${CHAT} .row.mine`, { hasText: '第一条' })).toHaveCount(1)
