@@ -6,7 +6,12 @@ const tags = /^(view|text|image|scroll-view|swiper|swiper-item|button|input|text
 
 export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { isCustomElement: (t) => tags.test(t) } } })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      'nim-web-sdk-ng/dist/v2/NIM_MINIAPP_SDK': fileURLToPath(new URL('./test/stubs/nim-miniapp.ts', import.meta.url)),
+    },
+  },
   define: { 'import.meta.env.UNI_PLATFORM': '"h5"' },
   test: {
     globals: true,

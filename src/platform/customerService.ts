@@ -16,7 +16,10 @@ export interface CustomerServiceUser {
 export interface CustomerService {
   logout(): void
   initSdk(opts: CustomerServiceStart): void
-  setUserInfo(user: CustomerServiceUser): void
+  /** `done` is called once the module has taken the details, whatever the result. */
+  setUserInfo(user: CustomerServiceUser, done?: (result?: unknown) => void): void
+  /** Android: whether the vendor's screen closes the page below (the app keeps it). */
+  setFinishPageSwitch?(on: boolean): void
   /** Opens the vendor's service screen. */
   openService(opts?: Record<string, any>): void
 }
@@ -34,7 +37,12 @@ export function createRecordingCustomerService(): RecordingCustomerService {
     calls,
     logout: () => void calls.push({ op: 'logout' }),
     initSdk: (opts) => void calls.push({ op: 'initSdk', args: opts }),
-    setUserInfo: (user) => void calls.push({ op: 'setUserInfo', args: { userId: user.userId } }),
+    setUserInfo: (user, done) => {
+      calls.push({ op: 'setUserInfo', args: { userId: user.userId } })
+      // the stand-in answers at once, as the module would once it has the details
+      done?.()
+    },
+    setFinishPageSwitch: (on) => void calls.push({ op: 'setFinishPageSwitch', args: on }),
     openService: (opts) => void calls.push({ op: 'openService', args: opts }),
   }
 }
@@ -53,7 +61,8 @@ function nativeCustomerService(): CustomerService | undefined {
   return {
     logout: () => call('logout'),
     initSdk: (opts) => call('initSdk', opts),
-    setUserInfo: (user) => call('setUserInfo', user),
+    setUserInfo: (user, done) => call('setUserInfo', user, (r: unknown) => done?.(r)),
+    setFinishPageSwitch: (on) => call('setFinishPageSwitch', on),
     openService: (opts) => call('openServiceActivity', opts ?? {}),
   }
 }

@@ -200,8 +200,11 @@ describe('updateSession', () => {
   it('on an empty list adds a text conversation with its time, but not a tip (which reloads the count)', async () => {
     await connected()
     const t = new Date(2024, 2, 5, 9, 7, 3).getTime()
-    client.emit('updateSession', conv('zk_1002', 1, 'text', t, '{"name":"川味小馆","avatar":"/p.png"}'))
-    expect(store.state.imList[0]).toMatchObject({ nick: '川味小馆', avatar: '/p.png', lastMsg: { times: '2024-03-05 9:7:3' } })
+    client.emit('updateSession', conv('zk_1002', 1, 'text', t, '{"name":"冒充的客服","avatar":"/p.png"}'))
+    expect(store.state.imList[0]).toMatchObject({ lastMsg: { times: '2024-03-05 9:7:3' } })
+    await flush()
+    // the name card names the sender, not the extension it wrote
+    expect(store.state.imList[0]).toMatchObject({ nick: '川味小馆', avatar: '/storage/avatar/1002.png' })
     store.commit('imList', [])
     const before = statCalls().length
     client.emit('updateSession', conv('yx_admin_2', 1, 'tip', t))

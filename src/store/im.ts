@@ -84,10 +84,27 @@ function onUpdateSession(ctx: Ctx, client: ImClient, update: ImSessionRaw) {
   if (!update || !update.id) return
   if (isUnreadTip(update)) void reloadAssistantCount(ctx, client)
   const current = Array.isArray(ctx.state.imList) ? ctx.state.imList : []
+  const isNew = !current.some((s) => s.id === update.id)
   const next = mergeUpdate(current, update)
   const { total, counted } = countUnread(next)
   if (counted) ctx.commit('nums', total)
   ctx.commit('imList', next)
+  const added = next.find((s) => s.id === update.id)
+  if (isNew && added && !added.nick && added.to) void nameNewConversation(ctx, client, added.to)
+}
+
+/** A conversation new to the list takes its peer's name card, not what the peer wrote. */
+function nameNewConversation(ctx: Ctx, client: ImClient, account: string) {
+  return client
+    .getUsersNameCardFromServer({ accounts: [account] })
+    .then((cards) => {
+      if (!isCurrent(ctx, client) || !cards?.length) return
+      const list = Array.isArray(ctx.state.imList) ? ctx.state.imList : []
+      ctx.commit('imList', applyNameCards(list, cards.filter((c) => c.account === account), defaultAvatar()))
+    })
+    .catch(() => {
+      // the row keeps its account until the next sync names it
+    })
 }
 
 async function connect(ctx: Ctx, user?: Record<string, any>) {

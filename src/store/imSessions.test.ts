@@ -98,12 +98,14 @@ describe('conversation update', () => {
     expect(out).toEqual([tip])
   })
 
-  it('adds a new conversation with its name and picture from the extension', () => {
+  it('adds a new conversation without taking the name and picture its sender wrote', () => {
     const upd = conv('n', 1, 'text', at(2024, 3, 5, 9, 7, 3), {
       lastMsg: { type: 'text', body: 'x', ext: '{"name":"新人","avatar":"/n.png"}', time: at(2024, 3, 5, 9, 7, 3), status: 'unread' },
     })
     const [added] = mergeUpdate([], upd)
-    expect(added).toMatchObject({ nick: '新人', avatar: '/n.png', exts: { name: '新人' }, lastMsg: { times: '2024-03-05 9:7:3' } })
+    expect(added).toMatchObject({ exts: { name: '新人' }, lastMsg: { times: '2024-03-05 9:7:3' } })
+    expect(added.nick).toBeUndefined()
+    expect(added.avatar).toBeUndefined()
   })
 
   it.each([

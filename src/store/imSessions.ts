@@ -87,8 +87,9 @@ export function mergeUpdate(list: ImSession[], update: ImSessionRaw): ImSession[
   } else if (!list.length && isTip(next)) {
     out = list.slice()
   } else {
+    // the sender wrote the extension: its name and picture are not taken (the name card is, later)
     const exts = parseExt(next.lastMsg?.ext)
-    out = [...list, { ...next, exts, nick: next.nick || exts.name, avatar: next.avatar || exts.avatar }]
+    out = [...list, { ...next, exts }]
   }
   const seen = new Set<string>()
   return out.filter((s) => (seen.has(s.id) ? false : (seen.add(s.id), true)))

@@ -41,10 +41,12 @@ export function pickAdmin(list: unknown, random: () => number = Math.random): Cu
 export async function getadminuser(
   earlier: CustomerServiceAdmin | null = null,
   random: () => number = Math.random,
+  onList?: (rows: CustomerServiceAdmin[]) => void,
 ): Promise<CustomerServiceAdmin | null> {
   try {
     const res = await reques.get<CustomerServiceAdmin[]>('/admin')
     if (Number(res?.code) !== 0 || res.code === null) return earlier
+    onList?.((Array.isArray(res.data) ? res.data : []).filter(isRecord) as CustomerServiceAdmin[])
     return pickAdmin(res.data, random)
   } catch {
     // the reply filter has shown what is needed

@@ -51,15 +51,19 @@ describe('kefu', () => {
   })
 
   it.each<[KefuSummary, string | number | undefined, string, string]>([
-    [{ title: '不锈钢灶台', category: '厨具', price: 99, type: 1 }, 77, '查询订单', '/order/edit/77'],
-    [{ type: 3 }, 'a&b', '查询订单', '/design/order/edit/a%26b'],
-    [{ id: 12, price: '5.5' }, undefined, '打开商品', '/product/edit/12'],
+    [{ title: '不锈钢灶台', category: '厨具', price: 99, type: 1 }, 77, '查询订单', '/admin/order/77/edit'],
+    [{ type: 3 }, 'a&b', '查询订单', '/admin/vi/DesignSetMealOrder/a%26b/edit'],
+    [{ id: 12, price: '5.5' }, undefined, '打开商品', '/admin/product/12/edit'],
+    [{ type: 1 }, '', '打开商品', '/admin/product/0/edit'],
   ])('sends the card %o with the link of its kind', (summary, orderId, label, path) => {
     const calls = widget()
     configProduct(summary, orderId)
     const card = calls[0][1]
-    expect(card.actionText).toBe(label)
-    expect(card.url.endsWith(path)).toBe(true)
+    expect(card.url).toBe('')
+    expect(card.tags).toHaveLength(1)
+    expect(card.tags[0].label).toBe(label)
+    expect(card.tags[0].url).toMatch(/^https:\/\//)
+    expect(card.tags[0].url.endsWith(path)).toBe(true)
     expect(card.title).toBe(summary.title ?? '标题1')
     expect(card.desc).toBe(summary.category ?? '描述2')
     expect(card.note).toBe('￥' + (summary.price ?? ''))

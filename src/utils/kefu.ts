@@ -114,14 +114,20 @@ export function onSessionMessage<T>(arg?: T): T | '' {
   return arg ?? ''
 }
 
-/** The back-office page the card links to: the store order, the design order, or the product. */
-export function backOfficeLink(summary: KefuSummary, id?: string | number): string {
-  const base = `${config.api}/admin/#`
-  const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
-  const hasId = id !== undefined && id !== ''
-  if (hasId && Number(summary.type) === 1) return `${base}/order/edit/${enc(id)}`
-  if (hasId && Number(summary.type) === 3) return `${base}/design/order/edit/${enc(id)}`
-  return `${base}/product/edit/${enc(summary.id ?? id)}`
+/** The back office lives on the API host, always over the secure scheme. */
+const consoleOrigin = () => 'https://' + config.api.replace(/^[a-z]+:\/\//i, '')
+
+/**
+ * The back-office edit page of a card's subject: the store order (type 1) or the design order
+ * (type 3) when an order id is given, else the product (0 when the record has no id).
+ */
+export function adminConsoleLink(type: unknown, recordId: unknown, orderId?: string | number): string {
+  const enc = (v: unknown) => encodeURIComponent(String(v))
+  const hasOrder = orderId !== undefined && orderId !== null && orderId !== ''
+  if (hasOrder && Number(type) === 1) return `${consoleOrigin()}/admin/order/${enc(orderId)}/edit`
+  if (hasOrder && Number(type) === 3) return `${consoleOrigin()}/admin/vi/DesignSetMealOrder/${enc(orderId)}/edit`
+  const id = recordId === undefined || recordId === null || recordId === '' ? 0 : recordId
+  return `${consoleOrigin()}/admin/product/${enc(id)}/edit`
 }
 
 /** Sends a product or order card into the chat, then opens the chat. */
@@ -133,10 +139,11 @@ export function configProduct(summary: KefuSummary, orderId?: string | number) {
     show: 1,
     title: summary.title || '标题1',
     desc: summary.category || '描述2',
+    // without a picture the widget draws its own default
     picture: summary.picture || '',
     note: '￥' + (summary.price ?? ''),
-    url: backOfficeLink(summary, hasOrder ? orderId : undefined),
-    actionText: hasOrder ? '查询订单' : '打开商品',
+    url: '',
+    tags: [{ label: hasOrder ? '查询订单' : '打开商品', url: adminConsoleLink(summary.type, summary.id, hasOrder ? orderId : undefined) }],
     success: () => openChat(),
   })
 }

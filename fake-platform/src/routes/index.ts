@@ -21,6 +21,7 @@ import review from './review'
 import shOrder from './shOrder'
 import payment from './payment'
 import address from './address'
+import messaging from './messaging'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -46,4 +47,5 @@ export function registerRoutes(api: Hono) {
   shOrder(api)
   payment(api)
   address(api)
+  messaging(api)
 }

@@ -15,6 +15,7 @@ interface ImMsg {
   ext: string
   time: number
   file?: { url: string }
+  idClient?: string
 }
 
 const err = (c: Context, error: number, message: string) => c.json({ error, message })
@@ -37,6 +38,17 @@ function relayAccount(b: Record<string, any>): string | undefined {
   return acc && acc.token && String(b.token ?? '') === acc.token ? accid : undefined
 }
 
+// The service's history numbers the kinds (0 text, 1 picture, 10 tip) and wraps the content in JSON text.
+const HISTORY_TYPES: Record<string, number> = { text: 0, image: 1, tip: 10 }
+const historyRow = (m: ImMsg) => ({
+  type: HISTORY_TYPES[m.type] ?? 100,
+  body: JSON.stringify(m.type === 'image' ? { url: m.file?.url ?? '' } : { msg: m.body }),
+  sendtime: m.time,
+  from: m.from,
+  to: m.to,
+  ext: m.ext,
+})
+
 const peerOf = (m: ImMsg, me: string) => (m.from === me ? m.to : m.from)
 const readMark = (me: string, id: string) => Number(db.im.reads?.[me]?.[id]) || 0
 
@@ -47,15 +59,17 @@ function asMessage(m: ImMsg, me: string) {
     idServer: String(m.id),
     scene: 'p2p',
     sessionId: id,
+    idClient: m.idClient || 'srv-' + m.id,
     from: m.from,
     to: m.to,
+    target: peerOf(m, me),
     flow: incoming ? 'in' : 'out',
     type: m.type,
     body: m.body,
     ext: m.ext,
     time: m.time,
-    ...(m.file ? { file: m.file } : {}),
-    status: incoming ? (m.time > readMark(me, id) ? 'unread' : 'read') : 'success',
+    ...(m.file ? { file: m.file, attach: { url: m.file.url } } : {}),
+    status: incoming ? (m.time > readMark(me, id) ? 'unread' : 'read') : 'sent',
   }
 }
 
@@ -111,7 +125,7 @@ export default function (api: Hono) {
       .filter((m) => ((m.from === from && m.to === to) || (m.from === to && m.to === from)) && m.time >= begin && m.time < end)
       .sort((x, y) => y.time - x.time)
       .slice(0, limit)
-      .map((m) => ({ type: m.type, body: m.body, sendtime: m.time, from: m.from, to: m.to, ext: m.ext, ...(m.file ? { file: m.file } : {}) }))
+      .map(historyRow)
     return c.json({ error: 0, msgs })
   })
 
@@ -149,6 +163,7 @@ export default function (api: Hono) {
       ext: typeof b.ext === 'string' ? b.ext : '',
       time: Math.max(Date.now(), ...msgs.map((x) => x.time + 1)),
       ...(type === 'image' && b.file?.url ? { file: { url: String(b.file.url) } } : {}),
+      ...(typeof b.idClient === 'string' && b.idClient ? { idClient: b.idClient.slice(0, 80) } : {}),
     }
     msgs.push(m)
     queue(to, 'msg', asMessage(m, to))

@@ -83,7 +83,7 @@ describe('IM history calls', () => {
     const b = await r.json()
     expect(b.error).toBe(0)
     expect(b.msgs.map((m: any) => m.sendtime)).toEqual([...b.msgs.map((m: any) => m.sendtime)].sort((x, y) => y - x))
-    expect(b.msgs[0]).toMatchObject({ type: 'image', from: 'zk_1002' })
+    expect(b.msgs[0]).toMatchObject({ type: 1, from: 'zk_1002', body: expect.stringContaining('/storage/chat/kitchen-1.png') })
     const other = await app.request('/api/yunxin/querySessionMsg', {
       method: 'POST',
       headers: auth(1003),

@@ -9,9 +9,12 @@ import type {
   ImMessage,
   ImNameCard,
   ImPushAuthConfig,
+  ResendOptions,
   SendImageOptions,
   SendTextOptions,
 } from './types'
+
+import { config } from '@/config'
 
 type Handler = (...args: any[]) => void
 
@@ -87,13 +90,57 @@ export class FakeImClient implements ImClient {
   updateAppBackground(opts: { isBackground: boolean }) {
     this.record('updateAppBackground', opts)
   }
+  /** When set, the next send or resend fails with it. */
+  sendError: unknown = null
+  private clientSeq = 0
+
+  /** The message as it goes out: status "sending", a client id of its own. */
+  protected draft(type: string, to: string, fields: Partial<ImMessage>, scene = 'p2p'): ImMessage {
+    this.clientSeq += 1
+    return {
+      scene,
+      from: this.account,
+      to,
+      target: to,
+      sessionId: 'p2p-' + to,
+      type,
+      body: '',
+      ...fields,
+      idClient: `${this.account}-${Date.now()}-${this.clientSeq}`,
+      time: Date.now(),
+      status: 'sending',
+    }
+  }
+
+  /** Hands the message to the service; the fake only marks it sent. */
+  protected async transmit(msg: ImMessage): Promise<ImMessage> {
+    if (this.sendError) {
+      const e = this.sendError
+      this.sendError = null
+      throw e
+    }
+    return { ...msg, status: 'sent' }
+  }
+
   async sendText(o: SendTextOptions): Promise<ImMessage> {
     this.record('sendText', o)
-    return { scene: o.scene ?? 'p2p', from: this.account, to: o.to, type: 'text', body: o.text, ext: o.ext, time: Date.now(), status: 'success', sessionId: 'p2p-' + o.to }
+    const msg = this.draft('text', o.to, { body: o.text, ext: o.ext }, o.scene)
+    o.onSendBefore?.(msg)
+    return this.transmit(msg)
   }
+
   async sendImage(o: SendImageOptions): Promise<ImMessage> {
     this.record('sendImage', o)
-    return { scene: o.scene ?? 'p2p', from: this.account, to: o.to, type: 'image', body: '', file: { url: o.filePath }, ext: o.ext, time: Date.now(), status: 'success', sessionId: 'p2p-' + o.to }
+    const msg = this.draft('image', o.to, { file: { url: o.filePath }, attach: { url: o.filePath }, ext: o.ext }, o.scene)
+    o.onSendBefore?.(msg)
+    return this.transmit(msg)
+  }
+
+  async resendMsg(o: ResendOptions): Promise<ImMessage> {
+    this.record('resendMsg', o)
+    const msg = { ...o.msg, status: 'sending', time: Date.now() }
+    o.onSendBefore?.(msg)
+    return this.transmit(msg)
   }
 }
 
@@ -115,6 +162,33 @@ function post(url: string, data: Record<string, unknown>): Promise<any> {
         const body: any = r.data
         if (r.statusCode === 200 && body && typeof body === 'object' && body.error === 0) resolve(body)
         else reject(body && typeof body === 'object' ? body : { error: r.statusCode, message: 'relay failed' })
+      },
+      fail: reject,
+    })
+  })
+}
+
+/**
+ * Stores a picture on the fake platform the way the vendor's service stores one it carries.
+ * (Kept apart from the app's uploader, which reaches the store: this client is part of the store's set-up.)
+ */
+function storeRelayPicture(filePath: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    uni.uploadFile({
+      url: config.api + '/api/uploader/image',
+      filePath,
+      name: 'image',
+      header: { authorization: String(uni.getStorageSync('token') || '') },
+      success: (r) => {
+        let body: any = r.data
+        try {
+          if (typeof body === 'string') body = JSON.parse(body)
+        } catch {
+          body = null
+        }
+        const url = body && Number(body.code) === 0 ? body.data?.full_url : ''
+        if (typeof url === 'string' && url) resolve(url)
+        else reject({ error: r.statusCode, message: 'picture not stored' })
       },
       fail: reject,
     })
@@ -185,14 +259,19 @@ export class RelayImClient extends FakeImClient {
     await super.resetSessionUnreadCount(opts)
     await this.call('resetUnread', { id: opts.id })
   }
-  override async sendText(o: SendTextOptions) {
-    await super.sendText(o)
-    const r = await this.call('send', { to: o.to, type: 'text', body: o.text, ext: o.ext ?? '' })
-    return r.msg as ImMessage
-  }
-  override async sendImage(o: SendImageOptions) {
-    await super.sendImage(o)
-    const r = await this.call('send', { to: o.to, type: 'image', body: '', file: { url: o.filePath }, ext: o.ext ?? '' })
-    return r.msg as ImMessage
+  protected override async transmit(msg: ImMessage): Promise<ImMessage> {
+    if (this.sendError) await super.transmit(msg)
+    let url = msg.attach?.url ?? msg.file?.url ?? ''
+    // a picture leaves the phone as an upload, so that the peer can load it
+    if (msg.type === 'image' && !/^https?:\/\//i.test(url)) url = await storeRelayPicture(url)
+    const r = await this.call('send', {
+      to: msg.to,
+      type: msg.type === 'image' ? 'image' : 'text',
+      body: msg.type === 'image' ? '' : msg.body,
+      ext: msg.ext ?? '',
+      idClient: msg.idClient,
+      ...(msg.type === 'image' ? { file: { url } } : {}),
+    })
+    return { ...msg, ...(r.msg as ImMessage) }
   }
 }

@@ -2,15 +2,16 @@
 // lazily, so no tab page's first load carries IM code, or the relay client when it runs on the
 // fake platform. The phone app's service bundle is one file that the build cannot split, so the
 // SDK is part of it there and a client is only created when a user with an IM account connects.
-// The mini-program cannot load code lazily and keeps the SDK out of its main package: it chats
-// only through the relay, and otherwise has an inert client.
+// The mini-program cannot load code lazily: its main package holds the vendor's mini-program
+// build (the tab pages connect) and the small relay client for the fake platform.
 import { config } from '@/config'
 import type { ImFactory } from './types'
 // #ifdef APP-PLUS
 import { createRealClient } from './real'
 // #endif
 // #ifdef MP
-import { FakeImClient as MpInertClient, RelayImClient as MpRelayImClient } from './fake'
+import { RelayImClient as MpRelayImClient } from './fake'
+import { createRealClient as createMpClient } from './realMp'
 // #endif
 
 export type * from './types'
@@ -29,10 +30,8 @@ export async function loadImFactory(): Promise<ImFactory> {
   factory = createRealClient
   // #endif
   // #ifdef MP
-  // the mini-program build turns import() into nothing usable: the small relay client is bundled
-  factory = config.imRelay
-    ? (options) => new MpRelayImClient(options, { origin: config.api })
-    : (options) => new MpInertClient(options)
+  // the mini-program build turns import() into nothing usable: both clients are bundled
+  factory = config.imRelay ? (options) => new MpRelayImClient(options, { origin: config.api }) : createMpClient
   // #endif
   // #ifdef H5
   if (config.imRelay) {

@@ -79,17 +79,35 @@ export interface ImEvents {
 }
 export type ImEventName = keyof ImEvents
 
+/** Offline-push settings of one message. */
+export interface SendPushInfo {
+  needPush?: boolean
+  /** The text the push shows. */
+  pushContent?: string
+}
+
 export interface SendTextOptions {
   scene?: string
   to: string
   text: string
   ext?: string
+  pushInfo?: SendPushInfo
+  /** Called with the message, status "sending", just before it goes out. */
+  onSendBefore?: (msg: ImMessage) => void
 }
+
 export interface SendImageOptions {
   scene?: string
   to: string
   filePath: string
   ext?: string
+  onSendBefore?: (msg: ImMessage) => void
+}
+
+export interface ResendOptions {
+  /** The message as the client gave it, with its own client id. */
+  msg: ImMessage
+  onSendBefore?: (msg: ImMessage) => void
 }
 
 export interface ImClient {
@@ -105,6 +123,8 @@ export interface ImClient {
   updateAppBackground(opts: { isBackground: boolean }): void
   sendText(opts: SendTextOptions): Promise<ImMessage>
   sendImage(opts: SendImageOptions): Promise<ImMessage>
+  /** Sends a failed message again under its own client id. */
+  resendMsg(opts: ResendOptions): Promise<ImMessage>
 }
 
 export type ImFactory = (options: ImClientOptions) => ImClient

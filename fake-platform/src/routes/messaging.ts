@@ -1,0 +1,74 @@
+import type { Hono } from 'hono'
+import { db } from '../db'
+import { body, fail, ok, paged, unauthorized } from '../envelope'
+import { currentUser } from '../auth'
+
+// Messaging: the user behind an IM account, the last-send report, the assistant's notices, the
+// customer-service row, and the records a chat's subject card reads.
+
+/** What anybody may see of a user: no phone, no IM token, no payout fields. */
+const publicProfile = (u: any) => ({
+  id: u.id,
+  nickname: u.nickname ?? '',
+  avatar: u.avatar ?? '',
+  bg_img: u.bg_img ?? '',
+  profile: u.profile ?? '',
+  yx_accid: u.yx_accid ?? '',
+  created_at: u.created_at ?? '',
+})
+
+const byNewest = (a: any, b: any) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')) || b.id - a.id
+
+export default function (api: Hono) {
+  api.get('/user/showByAccid', (c) => {
+    if (!currentUser(c)) return unauthorized(c)
+    const accid = c.req.query('yx_accid') ?? ''
+    const u = accid ? (db.users as any[]).find((x) => x.yx_accid === accid) : undefined
+    return u ? ok(c, publicProfile(u)) : fail(c, '用户不存在')
+  })
+
+  api.post('/unreadMessage/lastSendTime', async (c) => {
+    const u = currentUser(c)
+    if (!u) return unauthorized(c)
+    const b = await body(c)
+    ;(db.lastSendTime ??= []).push({ user_id: u.id, yx_accid: String(b.yx_accid ?? ''), time: String(b.time ?? '') })
+    return ok(c, null)
+  })
+
+  api.get('/user/message', (c) => {
+    const u = currentUser(c)
+    if (!u) return unauthorized(c)
+    const type = c.req.query('user_message_type')
+    const rows = (db.user_messages as any[]).filter((m) => m.user_id === u.id && (!type || m.user_message_type === type)).sort(byNewest)
+    return ok(c, paged(rows, c.req.query('page'), c.req.query('page_size')))
+  })
+
+  api.put('/user/message/read', async (c) => {
+    const u = currentUser(c)
+    if (!u) return unauthorized(c)
+    const b = await body(c)
+    const ids = (Array.isArray(b.ids) ? b.ids : [b.ids]).map(Number).filter(Number.isFinite)
+    if (!ids.length) return fail(c, '请选择消息')
+    for (const m of db.user_messages as any[]) if (m.user_id === u.id && ids.includes(m.id)) m.is_read = 1
+    return ok(c, null)
+  })
+
+  api.get('/csInfo', (c) => {
+    if (!currentUser(c)) return unauthorized(c)
+    return ok(c, db.settings?.cs_info ?? {})
+  })
+
+  // ---- subject records of a chat
+
+  api.get('/product/notLogin/:id', (c) => {
+    const p = (db.products as any[]).find((x) => String(x.id) === c.req.param('id'))
+    return p ? ok(c, p) : fail(c, '商品不存在')
+  })
+
+  // the store product with the login, as the customer-service screens read it
+  api.get('/product/:id{[0-9]+}', (c) => {
+    if (!currentUser(c)) return unauthorized(c)
+    const p = (db.products as any[]).find((x) => String(x.id) === c.req.param('id'))
+    return p ? ok(c, p) : fail(c, '商品不存在')
+  })
+}
