@@ -10,6 +10,8 @@ import unread from './unread'
 import yunxin from './yunxin'
 import userMessage from './userMessage'
 import auth from './auth'
+import shProducts from './shProducts'
+import selling from './selling'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -24,4 +26,6 @@ export function registerRoutes(api: Hono) {
   yunxin(api)
   userMessage(api)
   auth(api)
+  shProducts(api)
+  selling(api)
 }
