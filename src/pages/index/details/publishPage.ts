@@ -91,7 +91,7 @@ export function createPublishPage(store: PublishStore) {
   })
   let query: PublishQuery = modeOf({})
   // one key per picture, beside the three lists, so that a late upload reply finds its picture
-  let keys: symbol[] = []
+  const keys: symbol[] = []
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
