@@ -208,9 +208,9 @@ test.describe('publishing and my listings', () => {
 
   test('the checks fire in order, each stopping the submit', async ({ app, secrets }) => {
     // no place from the device: the region is chosen by hand
+    const toasts = await recordToasts(app)
     await login(app, secrets, '13800138000', { fail: true })
     const calls = apiCalls(app)
-    const toasts = await recordToasts(app)
     await go(app, 'pages/index/details/publish')
     await expect(modal(app)).toContainText('获取定位失败，是否授权打开定位')
     await modalButton(app, '取消').click()
@@ -334,7 +334,8 @@ test.describe('the draft', () => {
     await expect(app.locator(`${PUBLISH} .title-input input`)).toHaveValue('九成新洗碗机')
     // untouched: leaving asks nothing
     await app.locator(`${PUBLISH} .nav-back`).click()
-    await expect(app.locator('.uni-modal')).toHaveCount(0)
+    await app.waitForSelector(ME, { state: 'visible' })
+    await expect(app.locator('.uni-modal')).toBeHidden()
 
     // another user on the same phone gets an empty draft box
     await login(app, secrets, '13900139000')
@@ -382,7 +383,8 @@ test.describe('certification', () => {
     await expect(app.locator(`${CERT} .bank-region .value`)).toHaveText('四川省 成都市')
     await app.locator(`${CERT} .submit`).click()
     await toast(app, '提交成功，请等待审核')
-    await go(app, 'pages/index/details/releaseCertification')
+    await app.reload()
+    await app.waitForSelector(CERT, { state: 'visible' })
     await expect(app.locator(`${CERT} .status-text`)).toHaveText('已申请认证，等待审核通过')
     await expect(app.locator(`${CERT} .real-name input`)).toHaveValue('李川')
     await expect(app.locator(`${CERT} .submit`)).toHaveCount(0)
@@ -390,7 +392,8 @@ test.describe('certification', () => {
 
     // state 0: read-only without a status row
     await request.post('/__test/certification', { data: { user_id: 1002, verify_status: 0 } })
-    await go(app, 'pages/index/details/releaseCertification')
+    await app.reload()
+    await app.waitForSelector(CERT, { state: 'visible' })
     await expect(app.locator(`${CERT} .real-name input`)).toHaveValue('李川')
     await expect(app.locator(`${CERT} .status`)).toHaveCount(0)
     await expect(app.locator(`${CERT} .submit`)).toHaveCount(0)
@@ -399,12 +402,13 @@ test.describe('certification', () => {
 
 test.describe('payouts', () => {
   test('a payout within the balance; an empty or too large amount sends nothing', async ({ app, secrets }) => {
+    const toasts = await recordToasts(app)
     await login(app, secrets)
     const calls = apiCalls(app)
-    const toasts = await recordToasts(app)
     await go(app, 'pages/me/details/withdrawal')
     const amount = app.locator(`${PAYOUT} .amount input`)
-    await expect(amount).toHaveAttribute('placeholder', '可提现金额￥1268.50')
+    const hint = app.locator(`${PAYOUT} .amount .uni-input-placeholder`)
+    await expect(hint).toHaveText('可提现金额￥1268.50')
     await app.locator(`${PAYOUT} .submit`).click()
     await expect.poll(async () => (await toasts()).at(-1)).toBe('取现金额不能为空')
     await amount.fill('1300')
@@ -418,7 +422,7 @@ test.describe('payouts', () => {
     await expect(modal(app)).toContainText('申请提现成功，您将在2个工作日内收到款项。')
     expect(calls.find((c) => c.call === 'POST /sh/order/enchashment')!.body).toEqual({ cash_amt: '268.5' })
     await modalButton(app, '确定').click()
-    await expect(amount).toHaveAttribute('placeholder', '可提现金额￥1000.00')
+    await expect(hint).toHaveText('可提现金额￥1000.00')
     await expect(amount).toHaveValue('')
     await app.screenshot({ path: 'test-results/withdrawal.png' })
   })
