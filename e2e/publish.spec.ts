@@ -86,6 +86,7 @@ async function fillForm(page: Page, title: string) {
   await page.locator(`${PUBLISH} .title-input input`).fill(title)
   await page.locator(`${PUBLISH} .category-field`).click()
   await page.waitForTimeout(300)
+  await page.screenshot({ path: 'test-results/publish-category.png' })
   await sheetConfirm(page).click()
   await page.locator(`${PUBLISH} .level-field`).click()
   await page.waitForTimeout(300)
@@ -97,6 +98,7 @@ async function fillForm(page: Page, title: string) {
   await page.locator(`${PUBLISH} .price-row input`).fill('1500')
   await page.locator(`${PUBLISH} .ship-row`).click()
   await page.locator(`${PUBLISH} .ship-btn.custom`).click()
+  await page.screenshot({ path: 'test-results/publish-ship.png' })
   await page.locator(`${PUBLISH} .ship-ok`).click()
   await page.locator(`${PUBLISH} .ship-fee-row input`).fill('35')
 }
