@@ -1,8 +1,11 @@
-import { expect, loginAs, open, start, test } from './fixtures'
+import { expect, loginAs, open, setStored, start, test } from './fixtures'
 
 const bar = '.custom-tab-bar'
 
-test('the tab bar, the publish chooser and its ways out', async ({ app }) => {
+test('the tab bar, the publish chooser and its ways out', async ({ app, secrets }) => {
+  // the publish form needs a user: logged out, it hands over to the login landing
+  await loginAs(app, secrets)
+  await setStored(app, 'cCount', 1)
   await start(app, 'pages/index/index')
   await expect(app.locator(bar)).toBeVisible()
   await expect(app.locator(`${bar} .tab-text`)).toHaveText(['首页', '资讯', '消息', '我的'])

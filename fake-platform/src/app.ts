@@ -4,6 +4,7 @@ import { clearScripted, scriptNext, scriptedReplies } from './scripted'
 import { pictureFor } from './png'
 import { registerRoutes } from './routes'
 import { registerAuthTestRoutes } from './routes/auth'
+import { registerSellingTestRoutes } from './routes/selling'
 
 // The seed holds picture-store paths ("/storage/..."); the real server sends whole addresses,
 // also inside HTML, so replies carry them with the origin that was asked.
@@ -30,6 +31,7 @@ export function createApp() {
   })
 
   registerAuthTestRoutes(app)
+  registerSellingTestRoutes(app)
 
   // The picture store's fixed pictures and uploaded pictures.
   app.get('/storage/*', (c) => {

@@ -22,6 +22,8 @@ import shOrder from './shOrder'
 import payment from './payment'
 import address from './address'
 import messaging from './messaging'
+import shProducts from './shProducts'
+import selling from './selling'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -48,4 +50,6 @@ export function registerRoutes(api: Hono) {
   payment(api)
   address(api)
   messaging(api)
+  shProducts(api)
+  selling(api)
 }

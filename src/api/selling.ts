@@ -1,0 +1,129 @@
+// The seller's side of the free market: listing writes, own listings, certification, payouts.
+import { reques, type ApiReply } from './request'
+
+export const LISTINGS = '/sh/product'
+export const listingPath = (id: number | string) => `${LISTINGS}/${encodeURIComponent(String(id))}`
+
+export interface PictureFile {
+  id: number | string
+  full_url: string
+}
+
+/** The fields of a listing that the publish form and the own-listings pages read. */
+export interface OwnListing {
+  id: number
+  title?: string
+  price?: string | number
+  sku?: { id?: number; price?: string | number; line_price?: string | number }
+  level?: number | string
+  category?: { id: number; name: string } | null
+  description?: string
+  cover_images?: { file?: PictureFile }[]
+  province_id?: number | string
+  city_id?: number | string
+  area_id?: number | string
+  province?: { ext_name?: string } | null
+  city?: { ext_name?: string } | null
+  area?: { ext_name?: string } | null
+  latitude?: string
+  longitude?: string
+  address?: string
+  ship_type?: number | string
+  ship_fee?: string | number
+  custom_status?: number | string
+  disable_reason?: string
+  [key: string]: any
+}
+
+/** The listing request body, keys in the order the server expects them. */
+export interface ListingBody {
+  title: string
+  category_id: number | string
+  price: string
+  line_price: string
+  province_id: number | string
+  city_id: number | string
+  area_id: number | string
+  description: string
+  level: number | string
+  ship_type: number | string
+  coverImages: (number | string)[]
+  latitude: string
+  longitude: string
+  address: string
+  custom_status?: number
+  ship_fee?: string
+}
+
+export const createListing = (body: ListingBody) => reques.post<{ id?: number }>(LISTINGS, { data: body })
+export const updateListing = (id: number | string, body: ListingBody) => reques.put(listingPath(id), { data: body })
+/** One listing as the edit form loads it (no query). */
+export const getListing = (id: number | string) => reques.get<OwnListing>(listingPath(id))
+export const toggleShelf = (id: number | string) => reques.put(listingPath(id) + '/customStatus')
+export const deleteListing = (id: number | string) => reques.delete(listingPath(id))
+
+/** [province code, city code, area code] of a geocoded address. */
+export const regionCodes = (province: string, city: string, district: string) =>
+  reques.post<(number | string)[]>('/region/getCode', { data: { region: [province, city, district] } })
+
+export interface AgreementRow {
+  id: number
+  type?: number | string
+  title?: string
+  content?: string
+}
+export const publishingAgreements = () =>
+  reques.get<{ list: AgreementRow[]; total: number }>('/other/platformAgreement', { data: { page: 1, page_size: 0, type: 3 } })
+export const markAgreementRead = (agreementId: number | string, productId: number | string) =>
+  reques.post(`/other/platformAgreement/${encodeURIComponent(String(agreementId))}/userRead`, { data: { product_id: productId }, silent: true })
+
+export interface CategoryRow {
+  id: number
+  name: string
+  level: number | string
+  parent_id: number | string
+}
+export const categoryRows = () => reques.get<{ list: CategoryRow[]; total: number }>('/category', { data: { page: 1, page_size: 0 } })
+
+/** The seller's certification record. */
+export interface Authentication {
+  verify_status?: number | string | null
+  id_type?: number | string
+  id_no?: string
+  real_name?: string
+  phone?: string
+  card_no?: string
+  prov_id?: string
+  area_id?: string
+  cert_begin_at?: string
+  cert_end_at?: string
+  account?: string
+  card_front_image?: PictureFile | null
+  card_back_image?: PictureFile | null
+}
+
+export interface CertificationBody {
+  id_type: 1
+  id_no: string
+  real_name: string
+  card_no: string
+  prov_id: string
+  area_id: string
+  cert_begin_at: string
+  cert_end_at: string
+  phone: string
+}
+
+export const getCertification = (userId: number | string) =>
+  reques.get<Authentication>(`/user/authentication/${encodeURIComponent(String(userId))}/showByUserid`)
+export const sendCertification = (body: CertificationBody) => reques.post('/user/authentication', { data: body })
+export const regionListing = () => reques.get<{ list: any[]; total: number }>('/region/listing', { data: { page: 1, page_size: 0 } })
+
+export interface PayoutAccount {
+  avl_bal?: string | number
+  [key: string]: any
+}
+export const balanceQuery = () => reques.post<{ acctInfo_list?: string }>('/user/huifuBalanceQuery')
+export const cashOut = (amount: string) => reques.post('/sh/order/enchashment', { data: { cash_amt: amount } })
+
+export type Reply<T = any> = ApiReply<T>
