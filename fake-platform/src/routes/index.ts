@@ -22,7 +22,6 @@ import shOrder from './shOrder'
 import payment from './payment'
 import address from './address'
 import messaging from './messaging'
-import shProducts from './shProducts'
 import selling from './selling'
 
 // Each path family registers its routes here.
@@ -50,6 +49,5 @@ export function registerRoutes(api: Hono) {
   payment(api)
   address(api)
   messaging(api)
-  shProducts(api)
   selling(api)
 }
