@@ -15,18 +15,31 @@ test('the app opens on the home tab', async ({ app }) => {
 })
 
 for (const who of ['logged out', 'logged in'] as const) {
-  test(`every route opens without an uncaught error, ${who}`, async ({ app, secrets }) => {
+  test(`every route opens without an uncaught error or a request to another host, ${who}`, async ({ app, secrets, baseURL }) => {
     test.setTimeout(240_000)
     expect(all).toHaveLength(86)
+    // the app asks its own API host and picture store only (both the serving origin here)
+    const own = new URL(baseURL!).origin
+    const foreign: string[] = []
+    await app.route(
+      (url) => url.origin !== own && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob'),
+      (route) => {
+        foreign.push(route.request().url())
+        return route.abort()
+      },
+    )
     if (who === 'logged in') await loginAs(app, secrets)
     for (const r of all) {
       await test.step(r.route, async () => {
         await open(app, r.route)
         // a page may move on by itself (a login it needs, a missing record): then its title is not checked
-        const own = app.locator(`uni-page[data-page="${r.route}"]`)
-        await own.waitFor({ state: 'attached', timeout: 3_000 }).catch(() => {})
-        if (!r.ownBar && (await own.count())) await expect(own.locator('.uni-page-head__title')).toHaveText(r.title)
+        const page = app.locator(`uni-page[data-page="${r.route}"]`)
+        await page.waitFor({ state: 'attached', timeout: 3_000 }).catch(() => {})
+        if (!r.ownBar && (await page.count())) await expect(page.locator('.uni-page-head__title')).toHaveText(r.title)
       })
     }
+    // past the runtime's delayed preload of its shadow picture
+    await app.waitForTimeout(3_500)
+    expect(foreign).toEqual([])
   })
 }
