@@ -20,6 +20,15 @@ export default [
       'vue/multi-word-component-names': 'off',
       'vue/no-deprecated-html-element-is': 'off',
       'no-empty-pattern': 'off',
+      // the browser runtime turns a component's "tap" or "click" into a listener on its root, so the
+      // component's own guard would be skipped
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='defineEmits'] Literal[value=/^(tap|click)$/]",
+          message: 'Name component events "press", "choose"...: the runtime rewrites "tap" and "click".',
+        },
+      ],
     },
   },
 ]

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
+import { localShadows } from './scripts/localShadows'
 
 // The dev server hands /api and /storage to the fake platform (npm run dev starts both).
 const fake = process.env.FAKE_PLATFORM_ORIGIN || 'http://127.0.0.1:5180'
@@ -28,7 +29,7 @@ function chartInSubpackage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [chartInSubpackage(), uni()],
+  plugins: [chartInSubpackage(), uni(), localShadows()],
   server: {
     proxy: {
       '/api': { target: fake, changeOrigin: true },

@@ -18,9 +18,19 @@ test('the app opens on the home tab', async ({ app }) => {
 })
 
 for (const who of ['logged out', 'logged in'] as const) {
-  test(`every route opens without an uncaught error, ${who}`, async ({ app, secrets }) => {
+  test(`every route opens without an uncaught error or a request to another host, ${who}`, async ({ app, secrets, baseURL }) => {
     test.setTimeout(240_000)
     expect(all).toHaveLength(86)
+    // the app asks its own API host and picture store only (both the serving origin here)
+    const own = new URL(baseURL!).origin
+    const foreign: string[] = []
+    await app.route(
+      (url) => url.origin !== own && !url.protocol.startsWith('data') && !url.protocol.startsWith('blob'),
+      (route) => {
+        foreign.push(route.request().url())
+        return route.abort()
+      },
+    )
     if (who === 'logged in') await loginAs(app, secrets)
     for (const r of all) {
       await test.step(r.route, async () => {
@@ -31,5 +41,8 @@ for (const who of ['logged out', 'logged in'] as const) {
         if (!r.ownBar && !titledOnLoad.has(r.route) && (await own.count())) await expect(own.locator('.uni-page-head__title')).toHaveText(r.title)
       })
     }
+    // past the runtime's delayed preload of its shadow picture
+    await app.waitForTimeout(3_500)
+    expect(foreign).toEqual([])
   })
 }

@@ -157,7 +157,7 @@ function uploadFile(opts: any) {
   const file = fake.files.get(opts.filePath) ?? {
     name: String(opts.filePath).split('/').pop() || 'a.png',
     type: 'image/png',
-    bytes: new Uint8Array([137, 80, 78, 71]),
+    bytes: new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]),
   }
   const form = new FormData()
   form.append(opts.name || 'file', new File([file.bytes], file.name, { type: file.type }))

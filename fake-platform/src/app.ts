@@ -1,4 +1,6 @@
-import { Hono, type MiddlewareHandler } from 'hono'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { BadInput } from './envelope'
 import { db, resetDb } from './db'
 import { clearScripted, scriptNext, scriptedReplies } from './scripted'
 import { pictureFor } from './png'
@@ -16,6 +18,16 @@ const absolutePictures: MiddlewareHandler = async (c, next) => {
   const origin = new URL(c.req.url).origin
   c.res = new Response(text.replaceAll('"/storage/', `"${origin}/storage/`), { status: c.res.status, headers: c.res.headers })
 }
+
+/** Requests larger than this are refused before their body is read; pictures may be larger. */
+export const MAX_BODY = 1024 * 1024
+export const MAX_UPLOAD = 10 * 1024 * 1024
+
+// the IM calls answer {error, message}; every other call the {code, message, data} envelope
+const refuse = (c: Context, status: 413 | 422 | 500, message: string) =>
+  c.req.path.startsWith('/api/yunxin/')
+    ? c.json({ error: status === 500 ? 500 : 414, message }, status)
+    : c.json({ code: 1, message, data: null }, status)
 
 export function createApp() {
   const app = new Hono()
@@ -37,14 +49,28 @@ export function createApp() {
   app.get('/storage/*', (c) => {
     const up = db.uploads.find((u: any) => u.path === c.req.path)
     const bytes = up ? up.bytes : pictureFor(c.req.path)
-    return new Response(bytes, { headers: { 'content-type': up?.type || 'image/png', 'cache-control': 'max-age=60' } })
+    // a stored upload is a checked picture; nosniff keeps the browser to the type given
+    return new Response(bytes, {
+      headers: { 'content-type': up?.type || 'image/png', 'x-content-type-options': 'nosniff', 'cache-control': 'max-age=60' },
+    })
   })
 
   const api = new Hono()
+  api.use('*', (c, next) =>
+    bodyLimit({
+      maxSize: c.req.path === '/api/uploader/image' ? MAX_UPLOAD : MAX_BODY,
+      onError: (c) => refuse(c, 413, '请求内容过大'),
+    })(c, next),
+  )
   api.use('*', scriptedReplies)
   api.use('*', absolutePictures)
   registerRoutes(api)
   app.route('/api', api)
+  app.onError((e, c) => {
+    if (e instanceof BadInput) return refuse(c, 422, e.message)
+    console.warn('[fake-platform] request failed', c.req.method, c.req.path, String(e?.message ?? e))
+    return refuse(c, 500, '服务器错误')
+  })
   app.notFound((c) => c.json({ code: 1, message: `未知接口 ${c.req.method} ${c.req.path}`, data: null }, 404))
   return app
 }

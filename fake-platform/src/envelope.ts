@@ -14,14 +14,40 @@ export function paged<T>(rows: T[], page: unknown, pageSize: unknown) {
   return { list, total: rows.length, page: p, page_size: size }
 }
 
-/** Reads a JSON or form body without throwing on bad input. */
+/** A field of the wrong type (an object where text is expected); answered with the envelope. */
+export class BadInput extends Error {
+  constructor(readonly field: string) {
+    super(`参数${field}格式有误`)
+  }
+}
+
+/** A text field of a body: text and numbers as text, absent as ''; anything else is refused. */
+export function field(b: Record<string, any>, key: string): string {
+  const v = b?.[key]
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
+  throw new BadInput(key)
+}
+
+/** A number field: absent, empty or not a number as 0; an object is refused. */
+export function numberField(b: Record<string, any>, key: string): number {
+  const n = Number(field(b, key))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Reads a JSON or form body without throwing on bad input; anything but an object reads as {}. */
 export async function body(c: Context): Promise<Record<string, any>> {
   const type = c.req.header('content-type') || ''
   try {
-    if (type.includes('application/json')) return ((await c.req.json()) as Record<string, any>) ?? {}
-    if (type.includes('form')) return (await c.req.parseBody()) as Record<string, any>
-    const text = await c.req.text()
-    return text ? JSON.parse(text) : {}
+    let v: unknown
+    if (type.includes('application/json')) v = await c.req.json()
+    else if (type.includes('form')) v = await c.req.parseBody()
+    else {
+      const text = await c.req.text()
+      v = text ? JSON.parse(text) : {}
+    }
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {}
   } catch {
     return {}
   }

@@ -20,12 +20,18 @@ function chunk(type: string, data: Buffer) {
   return Buffer.concat([len, td, crc])
 }
 
-export function solidPng(width: number, height: number, rgb: [number, number, number], stripe?: [number, number, number]) {
+/** A PNG file of 8-bit rows (each led by its filter byte); colour type 2 is RGB, 6 is RGBA. */
+export function encodePng(width: number, height: number, raw: Buffer, colourType: 2 | 6 = 2) {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8
-  ihdr[9] = 2
+  ihdr[9] = colourType
+  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+export function solidPng(width: number, height: number, rgb: [number, number, number], stripe?: [number, number, number]) {
   const row = 1 + width * 3
   const raw = Buffer.alloc(row * height)
   for (let y = 0; y < height; y++) {
@@ -35,8 +41,7 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
       raw.set([r, g, b], y * row + 1 + x * 3)
     }
   }
-  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return encodePng(width, height, raw)
 }
 
 /** A stable placeholder colour for a picture path. */

@@ -38,7 +38,7 @@ describe('readUploadReply', () => {
 describe('uploadPicture', () => {
   it('sends the picture alone as "image" with the cached authorization and gets a stored file back', async () => {
     const auth = login()
-    fake.files.set('_doc/a.png', { name: 'a.png', type: 'image/png', bytes: new Uint8Array([137, 80, 78, 71, 1, 2]) })
+    fake.files.set('_doc/a.png', { name: 'a.png', type: 'image/png', bytes: new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2]) })
     const file = await uploadPicture('_doc/a.png')
     const call = lastCall('uploadFile')
     expect(call.url).toMatch(/\/api\/uploader\/image$/)
@@ -47,7 +47,7 @@ describe('uploadPicture', () => {
     expect(call.formData).toBeUndefined()
     expect(file.id).toBe(db.uploads[0].id)
     expect(file.full_url).toMatch(new RegExp(`${db.uploads[0].path}$`))
-    expect(Array.from(db.uploads[0].bytes)).toEqual([137, 80, 78, 71, 1, 2])
+    expect(Array.from(db.uploads[0].bytes)).toEqual([137, 80, 78, 71, 13, 10, 26, 10, 1, 2])
   })
 
   it.each([

@@ -1,78 +1,156 @@
 import { describe, expect, it } from 'vitest'
-import { safeUrl, sanitizeHtml } from './sanitize'
+import { BEACON, HOSTILE, ORDINARY } from '../../test/hostile-html'
+import { htmlToNodes, isBlank, safeStyle, safeUrl, sanitizeHtml, type RichNode } from './sanitize'
 
-// what must never survive in the output, whatever the input looked like
-const runsCode = /<script|<iframe|<object|<embed|<svg|<math|<form|<style|\son\w+\s*=|javascript:|vbscript:|data:|expression\(|url\(/i
+// what the viewers of every edition draw; anything else would be dropped or is unsafe
+const DRAWN = new Set(
+  ('a abbr address article aside b bdi bdo big blockquote br caption center cite code col colgroup dd del div dl dt em ' +
+    'fieldset font footer h1 h2 h3 h4 h5 h6 header hr i img ins label legend li mark nav ol p pre q rt ruby s section ' +
+    'small span strong sub sup table tbody td tfoot th thead tr tt u ul').split(' '),
+)
+const ATTRS = new Set(['style', 'title', 'href', 'src', 'alt', 'width', 'height', 'border', 'cellpadding', 'cellspacing',
+  'align', 'valign', 'colspan', 'rowspan', 'span', 'start', 'type', 'color', 'size', 'dir'])
 
-describe('sanitizeHtml', () => {
+function* walk(nodes: RichNode[], depth = 1): Generator<[RichNode, number]> {
+  for (const n of nodes) {
+    yield [n, depth]
+    if (!('type' in n)) yield* walk(n.children, depth + 1)
+  }
+}
+
+function unsafeParts(nodes: RichNode[]): string[] {
+  const bad: string[] = []
+  for (const [n] of walk(nodes)) {
+    if ('type' in n) continue
+    if (!DRAWN.has(n.name)) bad.push(`tag ${n.name}`)
+    for (const [k, v] of Object.entries(n.attrs ?? {})) {
+      if (!ATTRS.has(k)) bad.push(`attribute ${k}`)
+      if ((k === 'href' || k === 'src') && !/^(https?:\/\/|\/\/|[^:\\]*$)/i.test(v)) bad.push(`${k}=${v}`)
+      if ((k === 'href' || k === 'src' || k === 'style') && v.includes(BEACON)) bad.push(`${k}=${v}`)
+      if (k === 'style' && /url|expression|image-set|binding|\\|position|z-index/i.test(v)) bad.push(`style=${v}`)
+    }
+  }
+  return bad
+}
+
+describe('htmlToNodes', () => {
+  it.each(HOSTILE)('%s: nothing that runs, loads or escapes is left', (_name, html) => {
+    const nodes = htmlToNodes(html)
+    expect(unsafeParts(nodes)).toEqual([])
+    // the text form reads back as the same tree, so a second parser finds no markup hidden in it
+    expect(htmlToNodes(sanitizeHtml(html))).toEqual(nodes)
+    // the runtime's own parser reads a backslash before a quote as an escape
+    expect(sanitizeHtml(html)).not.toContain('\\')
+  })
+
+  it('keeps a backslash and a quote inside the value they belong to', () => {
+    expect(htmlToNodes(`<img src="x" title="a\\" alt=" onerror=alert(1)// ">`)).toEqual([
+      { name: 'img', attrs: { src: 'x', title: 'a\\', alt: ' onerror=alert(1)// ' }, children: [] },
+    ])
+  })
+
+  it('keeps ordinary content as it was written', () => {
+    expect(htmlToNodes(ORDINARY)).toEqual([
+      { name: 'h2', attrs: { style: 'text-align:center' }, children: [{ type: 'text', text: '用户协议' }] },
+      {
+        name: 'p',
+        children: [
+          { type: 'text', text: '第一条 ' },
+          { name: 'strong', children: [{ type: 'text', text: '总则' }] },
+          // the viewers decode entities in text once more
+          { type: 'text', text: ' &amp; 说明 a\\b' },
+        ],
+      },
+      {
+        name: 'ul',
+        children: [
+          { name: 'li', children: [{ type: 'text', text: '条款一' }] },
+          { name: 'li', children: [{ type: 'text', text: '条款二' }] },
+        ],
+      },
+      { name: 'p', children: [{ name: 'img', attrs: { src: '/storage/img/agreement.png', alt: '示意图', width: '120' }, children: [] }] },
+      {
+        name: 'p',
+        children: [
+          { type: 'text', text: '详见' },
+          { name: 'a', attrs: { href: 'https://www.example.com/doc' }, children: [{ type: 'text', text: '说明链接' }] },
+        ],
+      },
+    ])
+  })
+
   it.each([
-    ['script tag', '<p>a</p><script>alert(1)</script><p>b</p>', '<p>a</p><p>b</p>'],
-    ['script in upper case', '<SCRIPT>alert(1)</SCRIPT>ok', 'ok'],
-    ['unclosed script', '<p>x</p><script src="https://evil.example/x.js">', '<p>x</p>'],
-    ['event attribute', '<img src="https://a.example/p.png" onerror="alert(1)">', '<img src="https://a.example/p.png">'],
-    ['event attribute without quotes', '<p onclick=alert(1)>t</p>', '<p>t</p>'],
-    ['event attribute in mixed case', '<b OnMouseOver="alert(1)">t</b>', '<b>t</b>'],
-    ['javascript link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['javascript link with entities', '<a href="jav&#x61;script&colon;alert(1)">x</a>', '<a>x</a>'],
-    ['javascript link with tab and spaces', '<a href=" java\tscript:alert(1)">x</a>', '<a>x</a>'],
-    ['javascript link with upper case', '<a href="JaVaScRiPt:alert(1)">x</a>', '<a>x</a>'],
-    ['vbscript link', '<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
-    ['data address in an image', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>'],
-    ['iframe with its content', '<iframe src="https://evil.example"><p>in</p></iframe>after', 'after'],
-    ['svg with a script inside', '<svg><script>alert(1)</script><a xlink:href="javascript:1">t</a></svg>z', 'z'],
-    ['style block', '<style>body{background:url(javascript:alert(1))}</style>t', 't'],
-    ['form and input', '<form action="https://evil.example"><input value="x"></form>t', 't'],
-    ['comment', '<!-- <script>alert(1)</script> -->t', 't'],
-    ['meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">t', 't'],
-    ['object and embed', '<object data="x.swf"></object><embed src="x.swf">t', 't'],
-    ['style with expression', '<p style="width:expression(alert(1))">t</p>', '<p>t</p>'],
-    ['style with url', '<p style="background-image:url(javascript:alert(1))">t</p>', '<p>t</p>'],
-    ['script split around another', '<scr<script>ipt>alert(1)</scr</script>ipt>', '&lt;script&gt;'],
-    ['unterminated image with a handler', '<img src=x onerror=alert(1)//', '<img src="x" />'],
-    ['image address with an encoded tab', '<IMG SRC="jav&#x09;ascript:alert(1);">', '<img>'],
-    ['frame left open swallows the rest', '<p>a<iframe>b<p>c', '<p>a'],
-    ['attribute break-out', '"><script>alert(1)</script>', '"&gt;'],
-    ['style that places content over the page', '<div style="position:fixed;top:0;color:red">t</div>', '<div style="color:red;">t</div>'],
-  ])('%s', (_name, input, expected) => {
-    const out = sanitizeHtml(input)
-    expect(out).toBe(expected)
-    expect(out).not.toMatch(runsCode)
+    ['unknown tags are unwrapped, their text kept', '<custom-tag><b>x</b></custom-tag>', [{ name: 'b', children: [{ type: 'text', text: 'x' }] }]],
+    ['old tags become drawn ones', '<strike>x</strike>', [{ name: 's', children: [{ type: 'text', text: 'x' }] }]],
+    ['ids, classes and data attributes go', '<p id="a" class="b" data-x="1">t</p>', [{ name: 'p', children: [{ type: 'text', text: 't' }] }]],
+    ['attribute values of the wrong form go', '<td width="100%" colspan="2;x" align="evil">t</td>', [{ name: 'td', attrs: { width: '100%' }, children: [{ type: 'text', text: 't' }] }]],
+    ['a frame left open swallows the rest', '<p>a<iframe>b<p>c', [{ name: 'p', children: [{ type: 'text', text: 'a' }] }]],
+    ['stray angle brackets are text', '<p>1 < 2 > 0</p>', [{ name: 'p', children: [{ type: 'text', text: '1 < 2 > 0' }] }]],
+  ])('%s', (_name, html, nodes) => {
+    expect(htmlToNodes(html)).toEqual(nodes)
   })
 
-  it('keeps the text and layout of an ordinary agreement', () => {
-    const html =
-      '<h2 style="text-align:center">用户协议</h2><p>第一条 <strong>总则</strong><br/>详见<a href="https://www.example.com/doc">链接</a></p>' +
-      '<ul><li>一</li></ul><table border="1"><tr><td colspan="2">表</td></tr></table><img src="/storage/a.png" alt="图">'
-    expect(sanitizeHtml(html)).toBe(
-      '<h2 style="text-align:center;">用户协议</h2><p>第一条 <strong>总则</strong><br />详见<a href="https://www.example.com/doc">链接</a></p>' +
-        '<ul><li>一</li></ul><table border="1"><tr><td colspan="2">表</td></tr></table><img src="/storage/a.png" alt="图">',
-    )
+  it('caps the depth of nesting and keeps the text', () => {
+    const nodes = htmlToNodes('<div>'.repeat(5000) + 'deep' + '</div>'.repeat(5000))
+    const depths = [...walk(nodes)].map(([, d]) => d)
+    expect(Math.max(...depths)).toBeLessThanOrEqual(49)
+    expect([...walk(nodes)].some(([n]) => 'type' in n && n.text === 'deep')).toBe(true)
   })
 
-  it('drops ids, classes and data attributes, and escapes stray markup in text', () => {
-    expect(sanitizeHtml('<p id="x" class="y" data-a="1">1 < 2 > 0</p>')).toBe('<p>1 &lt; 2 &gt; 0</p>')
+  it.each([[null], [undefined], [''], [{ html: '<p>x</p>' }], [['<p>x</p>']]])('gives no nodes for %j', (v) => {
+    expect(htmlToNodes(v)).toEqual([])
   })
 
-  it.each([[null], [undefined], [''], [42]])('gives text for %s', (v) => {
-    expect(typeof sanitizeHtml(v)).toBe('string')
+  it('reads a number as text', () => {
+    expect(htmlToNodes(42)).toEqual([{ type: 'text', text: '42' }])
+  })
+})
+
+describe('isBlank', () => {
+  it.each([
+    ['', true],
+    ['<p> &nbsp; </p><br>', true],
+    ['<script>x()</script>', true],
+    ['<p>x</p>', false],
+    ['<p><img src="/a.png"></p>', false],
+  ])('%j', (html, blank) => {
+    expect(isBlank(htmlToNodes(html))).toBe(blank)
   })
 })
 
 describe('safeUrl', () => {
   it.each([
     ['https://a.example/x?y=1', 'https://a.example/x?y=1'],
-    ['http://a.example', 'http://a.example'],
+    ['HTTP://a.example', 'HTTP://a.example'],
     ['//cdn.example/p.png', '//cdn.example/p.png'],
     ['/storage/a.png', '/storage/a.png'],
     ['a/b.png?x=1:2', 'a/b.png?x=1:2'],
     ['#top', '#top'],
     ['javascript:alert(1)', ''],
+    [' \tjava\nscript:alert(1)', ''],
     ['java\u200bscript:alert(1)', ''],
-    ['&#106;avascript:alert(1)', ''],
     ['mailto:a@b.c', ''],
     ['data:image/png;base64,AAAA', ''],
     ['file:///etc/passwd', ''],
-  ])('%s', (input, expected) => {
+    ['\\\\evil.example\\x.png', ''],
+    ['/\\evil.example/x.png', ''],
+  ])('%j -> %j', (input, expected) => {
     expect(safeUrl(input)).toBe(expected)
+  })
+})
+
+describe('safeStyle', () => {
+  it.each([
+    ['text-align: center; color: #333', 'text-align:center;color:#333'],
+    ['color: rgb(1, 2, 3)', 'color:rgb(1, 2, 3)'],
+    ['font-family: "宋体", serif', 'font-family:"宋体", serif'],
+    ['background: url(x.png); color: red', 'color:red'],
+    ['background-color: var(--x)', ''],
+    ['color: red; position: fixed; top: 0', 'color:red'],
+    ['width: calc(100% - 1px)', ''],
+    ['color: red /* x */', ''],
+    ['color', ''],
+  ])('%j -> %j', (input, expected) => {
+    expect(safeStyle(input)).toBe(expected)
   })
 })

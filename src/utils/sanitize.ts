@@ -1,41 +1,82 @@
-// The one HTML sanitiser of the app: every piece of server HTML passes here before a rich-text
-// viewer gets it. Allow-list of tags and attributes; addresses only http(s) or relative.
-import { FilterXSS, friendlyAttrValue, escapeAttrValue, type IWhiteList } from 'xss'
+// The one HTML reader of the app: server HTML is parsed here once, with a real HTML parser, and
+// becomes the node tree that `rich-text` draws. The runtime never sees HTML text, so nothing it
+// would parse differently (quotes, backslashes, comments) can turn into markup of its own.
+import { Parser } from 'htmlparser2'
 
-const common = ['style', 'title']
-const cell = [...common, 'width', 'height', 'align', 'valign', 'colspan', 'rowspan']
-
-const tags: IWhiteList = {
-  a: [...common, 'href'],
-  img: [...common, 'src', 'alt', 'width', 'height'],
-  table: [...common, 'width', 'border', 'align', 'cellpadding', 'cellspacing'],
-  td: cell,
-  th: cell,
-  col: [...common, 'width', 'span'],
-  colgroup: [...common, 'width', 'span'],
-  font: [...common, 'color', 'size'],
-  ol: [...common, 'start', 'type'],
-  p: [...common, 'align'],
-  div: [...common, 'align'],
+export interface RichElement {
+  name: string
+  attrs?: Record<string, string>
+  children: RichNode[]
 }
-for (const t of [
-  'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'dd', 'del', 'dl', 'dt',
-  'em', 'figcaption', 'figure', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'ins', 'li', 'mark',
-  'pre', 's', 'section', 'article', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'tbody',
-  'tfoot', 'thead', 'tr', 'u', 'ul',
-]) {
-  tags[t] ??= [...common]
+export interface RichText {
+  type: 'text'
+  text: string
 }
+export type RichNode = RichElement | RichText
 
-/** Elements dropped together with everything inside them (none of them is a void element). */
-const dropWithBody = new Set([
-  'script', 'style', 'iframe', 'frameset', 'object', 'applet', 'noscript', 'noembed', 'noframes', 'template',
-  'svg', 'math', 'textarea', 'select', 'title', 'head', 'xmp', 'form',
+/** Elements dropped together with everything inside them. */
+const DROP_WITH_BODY = new Set([
+  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'noscript', 'noembed',
+  'noframes', 'template', 'svg', 'math', 'textarea', 'select', 'option', 'title', 'head', 'xmp', 'plaintext',
+  'form', 'button', 'input', 'audio', 'video', 'canvas', 'map', 'link', 'meta', 'base', 'param', 'source',
+  'track', 'portal', 'dialog',
 ])
 
-/** CSS that only lays out and colours text; anything that can load or place content is left out. */
-const css: Record<string, boolean> = {}
-for (const p of [
+const cellAttrs = ['colspan', 'rowspan', 'width', 'height', 'align', 'valign']
+
+/**
+ * Tags both the browser's and the mini-program's viewer draw, and the attributes kept on each
+ * besides `style` and `title`. Any other element is unwrapped: its content stays, the tag goes.
+ */
+const TAGS: Record<string, readonly string[]> = {
+  a: ['href'],
+  img: ['src', 'alt', 'width', 'height'],
+  table: ['width', 'border', 'cellpadding', 'cellspacing', 'align'],
+  td: cellAttrs,
+  th: cellAttrs,
+  tr: ['height', 'align', 'valign'],
+  col: ['span', 'width'],
+  colgroup: ['span', 'width'],
+  ol: ['start', 'type'],
+  font: ['color', 'size'],
+  p: ['align'],
+  div: ['align'],
+  h1: ['align'], h2: ['align'], h3: ['align'], h4: ['align'], h5: ['align'], h6: ['align'],
+  bdo: ['dir'],
+}
+for (const t of [
+  'abbr', 'address', 'article', 'aside', 'b', 'bdi', 'big', 'blockquote', 'br', 'caption', 'center', 'cite',
+  'code', 'dd', 'del', 'dl', 'dt', 'em', 'fieldset', 'footer', 'header', 'hr', 'i', 'ins', 'label', 'legend',
+  'li', 'mark', 'nav', 'pre', 'q', 'rt', 'ruby', 's', 'section', 'small', 'span', 'strong', 'sub', 'sup',
+  'tbody', 'tfoot', 'thead', 'tt', 'u', 'ul',
+]) {
+  TAGS[t] ??= []
+}
+/** Old tags with a drawn equivalent. */
+const RENAME: Record<string, string> = { strike: 's', figure: 'div', figcaption: 'p', main: 'section' }
+
+const number = /^\d{1,5}$/
+const length = /^\d{1,5}(\.\d{1,3})?(%|px)?$/
+const ATTR_VALUE: Record<string, RegExp> = {
+  width: length,
+  height: length,
+  colspan: number,
+  rowspan: number,
+  span: number,
+  start: number,
+  border: number,
+  cellpadding: number,
+  cellspacing: number,
+  size: /^[+-]?\d$/,
+  color: /^(#[0-9a-f]{3,8}|[a-z]{3,20})$/i,
+  align: /^(left|right|center|justify)$/i,
+  valign: /^(top|middle|bottom|baseline)$/i,
+  type: /^[1aAiI]$/,
+  dir: /^(ltr|rtl)$/i,
+}
+
+/** CSS that only lays out and colours text; nothing that can load, place over the page or run. */
+const CSS = new Set([
   'color', 'background-color', 'font', 'font-size', 'font-weight', 'font-style', 'font-family', 'font-variant',
   'text-align', 'text-decoration', 'text-indent', 'text-transform', 'line-height', 'letter-spacing',
   'word-spacing', 'white-space', 'word-break', 'word-wrap', 'overflow-wrap', 'vertical-align',
@@ -43,95 +84,169 @@ for (const p of [
   'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
   'width', 'height', 'max-width', 'min-width', 'max-height', 'min-height',
   'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-width',
-  'border-style', 'border-radius', 'border-collapse', 'border-spacing',
-  'list-style', 'list-style-type', 'display', 'float', 'clear', 'opacity',
-]) {
-  css[p] = true
-}
-// values that could fetch, run or escape the declaration
-const unsafeCss = /url\s*\(|expression\s*\(|javascript:|vbscript:|@import|behavior|-moz-binding|\\|<|>/i
+  'border-style', 'border-radius', 'border-collapse', 'border-spacing', 'list-style-type', 'display',
+  'float', 'clear', 'opacity',
+])
+/** Escapes, comments, at-rules and markup have no place in a declaration's value. */
+const CSS_BAD = /[\\<>@{}]|\/\*|\*\/|javascript|vbscript|expression|binding|behavior/i
+/** Colour functions are the only ones kept: url(), image-set(), var(), attr() and the rest are not. */
+const CSS_FUNCTION = /([a-z-]*)\s*\(/gi
+const CSS_FUNCTIONS_KEPT = new Set(['rgb', 'rgba', 'hsl', 'hsla'])
 
-/** An address is kept only when it is http(s), protocol-relative or relative (no scheme of its own). */
+const MAX_DEPTH = 48
+const MAX_NODES = 20000
+const MAX_TEXT = 500
+
+/** The declarations of a `style` value that pass the allow-list, or '' when none does. */
+export function safeStyle(raw: string): string {
+  const kept: string[] = []
+  for (const decl of raw.split(';')) {
+    const at = decl.indexOf(':')
+    if (at < 0) continue
+    const prop = decl.slice(0, at).trim().toLowerCase()
+    const value = decl.slice(at + 1).trim()
+    if (!CSS.has(prop) || !value || CSS_BAD.test(value)) continue
+    let ok = true
+    for (const m of value.matchAll(CSS_FUNCTION)) if (!CSS_FUNCTIONS_KEPT.has(m[1].toLowerCase())) ok = false
+    if (ok) kept.push(`${prop}:${value}`)
+  }
+  return kept.join(';')
+}
+
+/**
+ * An address (already entity-decoded) kept only when it is http(s), protocol-relative or relative
+ * with no scheme of its own; '' otherwise.
+ */
 export function safeUrl(raw: string): string {
-  const value = friendlyAttrValue(raw)
-    // the browser ignores these inside a scheme ("java\u200bscript:")
-    .replace(/[\u0000-\u0020\u007f-\u00a0\u00ad\u200b-\u200f\u2028\u2029\ufeff]/g, '')
-  if (value === '') return ''
+  // the browser ignores these inside an address ("java\tscript:")
+  const value = raw.replace(/[\u0000-\u0020\u007f-\u00a0\u00ad\u200b-\u200f\u2028\u2029\u2060\ufeff]/g, '')
+  // the browser reads "\\host" as "//host"
+  if (value === '' || value.includes('\\')) return ''
   if (/^https?:\/\//i.test(value) || value.startsWith('//')) return value
   // a relative address: no colon before the first "/", "?" or "#"
   if (/^[^/?#]*:/.test(value)) return ''
   return value
 }
 
-function attr(name: string, value: string) {
-  return value === '' ? '' : `${name}="${escapeAttrValue(value)}"`
+function keptAttrs(tag: string, attribs: Record<string, string>): Record<string, string> | undefined {
+  const allowed = TAGS[tag]
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(attribs)) {
+    let v = ''
+    if (name === 'style') v = safeStyle(value)
+    else if (name === 'title') v = value.slice(0, MAX_TEXT)
+    else if (!allowed.includes(name)) continue
+    else if (name === 'href' || name === 'src') v = safeUrl(value)
+    else if (name === 'alt') v = value.slice(0, MAX_TEXT)
+    else if (ATTR_VALUE[name]?.test(value.trim())) v = value.trim()
+    if (v !== '') out[name] = v
+  }
+  return Object.keys(out).length ? out : undefined
 }
 
-// Where the bodies of dropped elements start and end in the output of one run.
-let cuts: [number, number][] = []
-let depth = 0
-let cutFrom = 0
+// The viewers decode entities in text nodes once more; "&" written as "&amp;" keeps the text as it was.
+const textOut = (s: string) => s.replace(/&/g, '&amp;')
 
-const filter: FilterXSS = new FilterXSS({
-  whiteList: tags,
-  allowCommentTag: false,
-  css: {
-    whiteList: css,
-    safeAttrValue: (_name: string, value: string) => (unsafeCss.test(value) ? '' : value),
-  },
-  onTagAttr(_tag, name, value, isWhiteAttr): string {
-    // event handlers, ids, classes, data-* and every other attribute not listed are dropped
-    if (!isWhiteAttr) return ''
-    if (name === 'href' || name === 'src') return attr(name, safeUrl(value))
-    const v = friendlyAttrValue(value)
-    if (name === 'style') return unsafeCss.test(v) ? '' : attr(name, styleFilter.process(v))
-    return attr(name, v)
-  },
-  onIgnoreTag(tag, html, info) {
-    // "1 < 2 > 0" is text, not a tag
-    if (!/^[a-z]/i.test(tag)) return html.replace(/</g, '&lt;').replace(/>/g, '&gt;')
-    if (dropWithBody.has(tag.toLowerCase())) {
-      if (!info.isClosing) {
-        if (depth++ === 0) cutFrom = info.position ?? 0
-      } else if (depth > 0 && --depth === 0) {
-        cuts.push([cutFrom, info.position ?? cutFrom])
-      }
-    }
-    return ''
-  },
-})
-const styleFilter: { process(v: string): string } = (filter as unknown as { cssFilter: { process(v: string): string } }).cssFilter
-
-function run(text: string): string {
-  cuts = []
-  depth = 0
-  let out = filter.process(text)
-  // an element left open swallows the rest, as the browser would
-  if (depth > 0) out = out.slice(0, cutFrom)
-  let kept = ''
-  let at = 0
-  for (const [from, to] of cuts) {
-    kept += out.slice(at, from)
-    at = to
-  }
-  return kept + out.slice(at)
+interface Frame {
+  /** Where this element's content goes: its own node, or its parent's when it is unwrapped. */
+  into: RichNode[]
+  dropped: boolean
+  depth: number
 }
 
 /**
- * Server HTML made safe for the rich-text viewer: scripts, frames, forms and their content removed,
- * event attributes and any address that is not http(s) or relative dropped, styles limited.
+ * Server HTML as a `rich-text` node tree: only allowed tags, attributes, styles and http(s) or
+ * relative addresses survive; scripts, frames, forms, SVG, MathML, comments and CDATA are gone with
+ * their content. Anything that is not a string or a number gives no nodes.
+ */
+export function htmlToNodes(html: unknown): RichNode[] {
+  if (typeof html !== 'string' && typeof html !== 'number') return []
+  const text = String(html)
+  const root: RichNode[] = []
+  if (!text) return root
+  const stack: Frame[] = [{ into: root, dropped: false, depth: 0 }]
+  let count = 0
+  const top = () => stack[stack.length - 1]
+  const parser = new Parser(
+    {
+      onopentag(rawName, attribs) {
+        const parent = top()
+        const name = RENAME[rawName] ?? rawName
+        if (parent.dropped || DROP_WITH_BODY.has(name)) {
+          stack.push({ into: parent.into, dropped: true, depth: parent.depth })
+          return
+        }
+        if (!TAGS[name] || parent.depth >= MAX_DEPTH || count >= MAX_NODES) {
+          stack.push({ ...parent })
+          return
+        }
+        const node: RichElement = { name, children: [] }
+        const attrs = keptAttrs(name, attribs)
+        if (attrs) node.attrs = attrs
+        parent.into.push(node)
+        count++
+        stack.push({ into: node.children, dropped: false, depth: parent.depth + 1 })
+      },
+      onclosetag() {
+        if (stack.length > 1) stack.pop()
+      },
+      ontext(data) {
+        const frame = top()
+        if (frame.dropped || !data) return
+        const last = frame.into[frame.into.length - 1]
+        if (last && 'type' in last) {
+          last.text += textOut(data)
+          return
+        }
+        if (count >= MAX_NODES) return
+        frame.into.push({ type: 'text', text: textOut(data) })
+        count++
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeCDATA: false },
+  )
+  try {
+    parser.write(text)
+    parser.end()
+  } catch (e) {
+    // never hand the viewer half-checked content
+    console.warn('[utils/sanitize.ts] HTML dropped', String((e as Error)?.message ?? e))
+    return []
+  }
+  return root
+}
+
+/** True when the nodes draw nothing but white space. */
+export function isBlank(nodes: RichNode[]): boolean {
+  return nodes.every((n) => ('type' in n ? n.text.trim() === '' : n.name !== 'img' && n.name !== 'hr' && isBlank(n.children)))
+}
+
+const escapeText = (s: string) => s.replace(/</g, '&lt;').replace(/>/g, '&gt;')
+const escapeAttr = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+    .replace(/\\/g, '&#92;').replace(/`/g, '&#96;')
+const VOID = new Set(['br', 'hr', 'img', 'col'])
+
+function serialize(nodes: RichNode[]): string {
+  let out = ''
+  for (const n of nodes) {
+    if ('type' in n) {
+      out += escapeText(n.text)
+      continue
+    }
+    const attrs = Object.entries(n.attrs ?? {}).map(([k, v]) => ` ${k}="${escapeAttr(v)}"`).join('')
+    out += VOID.has(n.name) ? `<${n.name}${attrs}>` : `<${n.name}${attrs}>${serialize(n.children)}</${n.name}>`
+  }
+  return out
+}
+
+/**
+ * The same filtering as text, for places that must hold HTML text: every quote, backslash and
+ * angle bracket in an attribute is an entity, so a second parser cannot read new markup out of it.
+ * Viewers take `htmlToNodes` instead.
  */
 export function sanitizeHtml(html: unknown): string {
-  if (html === null || html === undefined) return ''
-  const text = typeof html === 'string' ? html : String(html)
-  if (!text) return ''
-  try {
-    return run(text)
-  } catch (e) {
-    // never hand the viewer unfiltered HTML
-    console.warn('[utils/sanitize.ts] HTML dropped', String((e as Error)?.message ?? e))
-    return ''
-  }
+  return serialize(htmlToNodes(html))
 }
 
 export default sanitizeHtml

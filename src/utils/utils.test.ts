@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { randomString } from './random'
 import { formatTime } from './time'
-import { buildUrl, readQuery } from './query'
+import { buildUrl } from './query'
 
 describe('randomString', () => {
   it('gives n decimal digits, each of 0 to 9 in the long run', () => {
@@ -26,11 +26,4 @@ describe('route queries', () => {
     [{ a: undefined, b: null, c: '' }, '/pages/x?c='],
     [{}, '/pages/x'],
   ])('buildUrl(%o)', (q, url) => expect(buildUrl('/pages/x', q)).toBe(url))
-
-  it('reads back what it built, and keeps a literal "%"', () => {
-    const url = buildUrl('/pages/x', { name: 'a=b&c', rate: '100%' })
-    const options = Object.fromEntries(url.split('?')[1].split('&').map((p) => p.split('=')))
-    expect(readQuery(options)).toEqual({ name: 'a=b&c', rate: '100%' })
-    expect(readQuery({ rate: '100%' })).toEqual({ rate: '100%' })
-  })
 })

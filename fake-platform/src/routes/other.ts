@@ -31,8 +31,10 @@ export default function (api: Hono) {
     const content = typeof b.content === 'string' ? b.content.trim() : ''
     if (!content) return fail(c, '请输入您的意见')
     if (content.length > MAX_FEEDBACK) return fail(c, `意见不能超过${MAX_FEEDBACK}字`)
+    if (b.images !== undefined && b.images !== null && !Array.isArray(b.images)) return fail(c, '参数images格式有误', 422)
     const images = Array.isArray(b.images) ? b.images : []
     if (images.length > 6) return fail(c, '最多上传6张图片')
+    if (images.some((id: unknown) => id !== null && typeof id !== 'string' && typeof id !== 'number')) return fail(c, '参数images格式有误', 422)
     const known = new Set(((db.uploads ?? []) as any[]).map((x) => String(x.id)))
     if (images.some((id: unknown) => id !== null && !known.has(String(id)))) return fail(c, '图片不存在')
     db.feedbacks ??= []

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { db } from '../db'
-import { body, ok, unauthorized } from '../envelope'
+import { body, field, ok, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
 
 export default function (api: Hono) {
@@ -9,7 +9,7 @@ export default function (api: Hono) {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
     const b = await body(c)
-    db.lastRead.push({ user_id: u.id, yx_accid: String(b.yx_accid ?? ''), time: String(b.time ?? '') })
+    db.lastRead.push({ user_id: u.id, yx_accid: field(b, 'yx_accid'), time: field(b, 'time') })
     return ok(c, null)
   })
 }

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { db } from '../db'
-import { body } from '../envelope'
+import { body, field, numberField, BadInput } from '../envelope'
 import { currentUser } from '../auth'
 
 // The IM history calls (answering `error` in place of `code`) and a relay that stands in for the
@@ -33,9 +33,16 @@ function accounts(): Map<string, { account: string; nick: string; avatar: string
 
 /** The account whose token the request carries, or undefined. */
 function relayAccount(b: Record<string, any>): string | undefined {
-  const accid = String(b.accid ?? '')
+  const accid = field(b, 'accid')
   const acc = accounts().get(accid)
-  return acc && acc.token && String(b.token ?? '') === acc.token ? accid : undefined
+  return acc && acc.token && field(b, 'token') === acc.token ? accid : undefined
+}
+
+/** The picture address of an image message: `file.url` when `file` is an object. */
+function fileUrl(b: Record<string, any>): string {
+  if (b.file === undefined || b.file === null) return ''
+  if (typeof b.file !== 'object' || Array.isArray(b.file)) throw new BadInput('file')
+  return field(b.file, 'url')
 }
 
 // The service's history numbers the kinds (0 text, 1 picture, 10 tip) and wraps the content in JSON text.
@@ -115,12 +122,12 @@ export default function (api: Hono) {
     const u = currentUser(c)
     const b = await body(c)
     if (!u || !u.yx_accid) return err(c, 401, '请先登录')
-    const from = String(b.from ?? '')
-    const to = String(b.to ?? '')
+    const from = field(b, 'from')
+    const to = field(b, 'to')
     if (from !== u.yx_accid) return err(c, 403, '无权查看该会话')
-    const begin = Number(b.begintime) || 0
-    const end = Number(b.endtime) || Number.MAX_SAFE_INTEGER
-    const limit = Math.min(100, Math.max(1, Number(b.limit) || 100))
+    const begin = numberField(b, 'begintime')
+    const end = numberField(b, 'endtime') || Number.MAX_SAFE_INTEGER
+    const limit = Math.min(100, Math.max(1, numberField(b, 'limit') || 100))
     const msgs = (db.im.messages as ImMsg[])
       .filter((m) => ((m.from === from && m.to === to) || (m.from === to && m.to === from)) && m.time >= begin && m.time < end)
       .sort((x, y) => y.time - x.time)
@@ -140,7 +147,7 @@ export default function (api: Hono) {
     const b = await body(c)
     const me = relayAccount(b)
     if (!me) return err(c, 302, '账号或密码错误')
-    const since = Number(b.since) || 0
+    const since = numberField(b, 'since')
     return c.json({ error: 0, events: events().filter((e) => e.accid === me && e.seq > since) })
   })
 
@@ -148,10 +155,10 @@ export default function (api: Hono) {
     const b = await body(c)
     const me = relayAccount(b)
     if (!me) return err(c, 302, '账号或密码错误')
-    const to = String(b.to ?? '')
+    const to = field(b, 'to')
     if (!to || !accounts().has(to)) return err(c, 404, '对方账号不存在')
     const type = b.type === 'image' ? 'image' : 'text'
-    const text = String(b.body ?? '')
+    const text = field(b, 'body')
     if (type === 'text' && !text.trim()) return err(c, 414, '消息内容为空')
     const msgs = db.im.messages as ImMsg[]
     const m: ImMsg = {
@@ -162,7 +169,7 @@ export default function (api: Hono) {
       body: text.slice(0, 5000),
       ext: typeof b.ext === 'string' ? b.ext : '',
       time: Math.max(Date.now(), ...msgs.map((x) => x.time + 1)),
-      ...(type === 'image' && b.file?.url ? { file: { url: String(b.file.url) } } : {}),
+      ...(type === 'image' && fileUrl(b) ? { file: { url: fileUrl(b) } } : {}),
       ...(typeof b.idClient === 'string' && b.idClient ? { idClient: b.idClient.slice(0, 80) } : {}),
     }
     msgs.push(m)
@@ -176,7 +183,7 @@ export default function (api: Hono) {
     const b = await body(c)
     const me = relayAccount(b)
     if (!me) return err(c, 302, '账号或密码错误')
-    const id = String(b.id ?? '')
+    const id = field(b, 'id')
     db.im.reads = db.im.reads || {}
     db.im.reads[me] = { ...(db.im.reads[me] || {}), [id]: Date.now() + 1 }
     const s = id.startsWith('p2p-') ? sessionWith(me, id.slice(4)) : undefined
@@ -188,7 +195,7 @@ export default function (api: Hono) {
     const b = await body(c)
     if (!relayAccount(b)) return err(c, 302, '账号或密码错误')
     const all = accounts()
-    const wanted: string[] = Array.isArray(b.accounts) ? b.accounts.map(String) : []
+    const wanted: string[] = Array.isArray(b.accounts) ? b.accounts.map((_: unknown, i: number) => field(b.accounts, String(i))) : []
     const cards = wanted.filter((a) => all.has(a)).map((a) => ({ account: a, nick: all.get(a)!.nick, avatar: all.get(a)!.avatar }))
     return c.json({ error: 0, cards })
   })
@@ -197,7 +204,7 @@ export default function (api: Hono) {
     const b = await body(c)
     const me = relayAccount(b)
     if (!me) return err(c, 302, '账号或密码错误')
-    db.imCards = { ...(db.imCards || {}), [me]: { nick: String(b.nick ?? ''), avatar: String(b.avatar ?? ''), ext: String(b.ext ?? '') } }
+    db.imCards = { ...(db.imCards || {}), [me]: { nick: field(b, 'nick'), avatar: field(b, 'avatar'), ext: field(b, 'ext') } }
     return c.json({ error: 0 })
   })
 }

@@ -73,8 +73,8 @@ describe('agreement viewer', () => {
 })
 
 describe('viewOf', () => {
-  it('passes the content through the sanitiser', () => {
-    expect(viewOf(agreements[1])).toEqual({ title: '隐私政策', html: '<p>隐私</p>', empty: false })
+  it('hands the content to the viewer as it came, and the title as text', () => {
+    expect(viewOf(agreements[1])).toEqual({ title: '隐私政策', html: agreements[1].content, empty: false })
   })
 
   it.each([[{ title: 'A', content: '' }], [{ title: 'A' }], [null], [{ title: 'A', content: '<script>x()</script>' }]])(

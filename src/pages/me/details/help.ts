@@ -1,6 +1,6 @@
 // The FAQ and agreement pages: lists of all rows, the hand-over record "info", and the viewers.
 import { reques } from '@/api/request'
-import { sanitizeHtml } from '@/utils/sanitize'
+import { htmlToNodes, isBlank } from '@/utils/sanitize'
 import { buildUrl } from '@/utils/query'
 
 export const HAND_OVER_KEY = 'info'
@@ -75,10 +75,10 @@ export async function loadAgreement(id: string | undefined): Promise<RichRecord 
   }
 }
 
-/** What a viewer draws: the title as text, the content only after the sanitiser. */
+/** What a viewer draws: the title as text, and whether the content shows anything at all. */
 export function viewOf(record: RichRecord | null) {
-  const html = sanitizeHtml(record?.content)
-  return { title: record?.title ? String(record.title) : '', html, empty: html.trim() === '' }
+  const html: unknown = record?.content
+  return { title: record?.title ? String(record.title) : '', html, empty: isBlank(htmlToNodes(html)) }
 }
 
 export const FALLBACK_VERSION = '1.1.6'

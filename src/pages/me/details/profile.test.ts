@@ -116,6 +116,24 @@ describe('saving', () => {
     expect(callsOf('navigateBack')).toHaveLength(1)
   })
 
+  it('a second tap while a save is under way sends nothing; after a failure the next tap saves', async () => {
+    const { store } = loggedIn()
+    const f = newProfileFields()
+    await loadProfile(f, store)
+    scriptReply({ path: '/auth/user', method: 'PUT', status: 500, raw: 'down' })
+    const first = putUser(f, 5, store)
+    expect(f.saving).toBe(true)
+    expect(await putUser(f, 5, store)).toBe(false)
+    await settle()
+    expect(await first).toBe(false)
+    expect(f.saving).toBe(false)
+    expect(puts()).toHaveLength(1)
+    const again = putUser(f, 5, store)
+    await settle()
+    expect(await again).toBe(true)
+    expect(puts()).toHaveLength(2)
+  })
+
   it.each([[1 as const], [4 as const]])('a picture save (kind %s) does not go back', async (kind) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { store } = loggedIn()

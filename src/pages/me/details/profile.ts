@@ -27,6 +27,8 @@ export interface ProfileFields {
   persona: boolean
   /** Busy guard of the picture choice. */
   sendMsgState: boolean
+  /** A save is under way: a second one sends nothing, and the button shows it. */
+  saving: boolean
 }
 
 type AppStore = Pick<Store<State>, 'state' | 'commit' | 'dispatch'>
@@ -39,7 +41,7 @@ export const personaOn = () => {
 }
 
 export function newProfileFields(): ProfileFields {
-  return { avatar: defaultAvatar(), bg_img: defaultBackground(), nickname: '', profile: '', phone: '', persona: personaOn(), sendMsgState: false }
+  return { avatar: defaultAvatar(), bg_img: defaultBackground(), nickname: '', profile: '', phone: '', persona: personaOn(), sendMsgState: false, saving: false }
 }
 
 /** Fills the five fields from a user record, with the default pictures. */
@@ -87,18 +89,22 @@ const onTop = () => {
   return String(pages[pages.length - 1]?.route ?? '').replace(/^\//, '') === PROFILE_ROUTE
 }
 
-/** Saves; true when the server took it. */
+/** Saves, one save at a time; true when the server took it. */
 export async function putUser(f: ProfileFields, kind: SaveKind, store: AppStore): Promise<boolean> {
+  if (f.saving) return false
   if (f.nickname === '') {
     uni.showToast({ title: '请输入您的名字', icon: 'none', duration: 2500, mask: true })
     return false
   }
   let res
+  f.saving = true
   try {
     res = await reques.put('/auth/user', { data: saveBody(f) })
   } catch {
     // the reply filter has shown the refusal
     return false
+  } finally {
+    f.saving = false
   }
   if (Number(res?.code) !== 0) return false
   uni.showToast({ title: '修改成功', icon: 'success', duration: 2000, mask: true })

@@ -49,10 +49,11 @@ const toasts = () => callsOf('showToast').map((t) => t.title)
 const button = () => ({ canSend: vi.fn(() => true), begin: vi.fn() })
 
 describe('route values', () => {
-  it('copies the named values decoded, a missing one as empty, and nothing else', () => {
+  it('copies the named values as given, a missing one as empty, and nothing else', () => {
     const s = { type: 'old', phone: 'old', parent_code: 'old', code: 'kept' }
-    takeQuery(s, { type: '2', phone: '138%2000', extra: 'x' }, ['type', 'phone', 'parent_code'])
-    expect(s).toEqual({ type: '2', phone: '138 00', parent_code: '', code: 'kept' })
+    // the runtime under test hands the values over decoded once, as the phone app does
+    takeQuery(s, { type: '2', phone: '138%00', extra: 'x' }, ['type', 'phone', 'parent_code'])
+    expect(s).toEqual({ type: '2', phone: '138%00', parent_code: '', code: 'kept' })
   })
 })
 

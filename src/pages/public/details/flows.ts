@@ -47,7 +47,7 @@ const codeOf = (res: unknown) => Number((res as ApiReply | undefined)?.code)
 
 // ---- steps several pages share
 
-/** Copies the named route values, decoded, into a page's state; a missing one becomes ''. */
+/** Copies the named route values, as they were given, into a page's state; a missing one becomes ''. */
 export function takeQuery<K extends string>(s: Record<K, string>, options: unknown, keys: readonly K[]) {
   const q = readQuery(options as Record<string, unknown>)
   for (const k of keys) s[k] = q[k] ?? ''

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test'
+import { expect, loginAs, open, scriptNext, start, test } from './fixtures'
+
+// Taps the browser edition must not let through: a code request during the countdown, the
+// caption beside the WeChat picture, a second save or submit while one is under way. And the
+// runtime's own dialogs in Chinese whatever the browser's language.
+
+const pageOf = (route: string) => `uni-page[data-page="${route.split('?')[0]}"]`
+const CODE_PAGE = pageOf('pages/public/details/signInCode')
+// the code pages open this long after the reply
+const PUSH_DELAY = 2500
+
+/** Counts the requests to `path` from now on. */
+function counter(page: Page, path: string, method = 'POST') {
+  let n = 0
+  page.on('request', (r) => {
+    if (r.method() === method && new URL(r.url()).pathname === '/api' + path) n++
+  })
+  return () => n
+}
+
+const CASES: { name: string; route: string; phone?: string; tick?: boolean; button: string; pushes: boolean; login?: boolean }[] = [
+  { name: 'SMS login', route: 'pages/public/details/signInWay?type=1', phone: '13900139000', tick: true, button: '.main-code-button', pushes: true },
+  { name: 'registration', route: 'pages/public/details/signInWay?type=2', phone: '13600136000', tick: true, button: '.main-code-button', pushes: true },
+  { name: 'password reset', route: 'pages/public/details/signInWay?type=3', phone: '13900139000', button: '.main-code-button', pushes: true },
+  { name: 'WeChat phone binding', route: 'pages/public/details/signInWay?type=4&openid=wx_openid_unbound', phone: '13600136000', button: '.small-code-button', pushes: false },
+  { name: 'password change', route: 'pages/public/details/setPassword', phone: '13800138000', button: '.small-code-button', pushes: false, login: true },
+  { name: 'account deletion', route: 'pages/public/details/logOff?phone=13700137000', button: '.main-code-button', pushes: true, login: true },
+]
+
+for (const c of CASES) {
+  test(`${c.name}: a tap during the countdown sends nothing and opens nothing`, async ({ app, secrets }) => {
+    if (c.login) await loginAs(app, secrets, c.route.includes('logOff') ? '13700137000' : '13800138000')
+    const codes = counter(app, '/auth/sms/vericode')
+    await start(app, c.route)
+    const scope = pageOf(c.route)
+    const button = app.locator(`${scope} ${c.button}`)
+    if (c.phone) await app.locator(`${scope} .phone-input input`).fill(c.phone)
+    if (c.tick) await app.locator(`${scope} .agreement-row .tick`).first().click()
+    await button.click()
+    await expect(button).toContainText('稍等(')
+    await expect.poll(codes).toBe(1)
+    // before the code page opens; the reply's toast may lay its mask over the button
+    await button.dispatchEvent('click')
+    if (c.pushes) {
+      await app.waitForSelector(CODE_PAGE, { state: 'visible', timeout: 10_000 })
+      await app.goBack()
+      await app.waitForSelector(scope, { state: 'visible' })
+      await expect(button).toContainText('稍等(')
+      await button.click()
+    }
+    await app.waitForTimeout(PUSH_DELAY + 500)
+    expect(codes()).toBe(1)
+    await expect(app.locator(CODE_PAGE)).toHaveCount(0)
+    await expect(app).toHaveURL(new RegExp(`#/${c.route.split('?')[0]}`))
+  })
+}
+
+test('only the WeChat picture starts the WeChat login, not its caption', async ({ app }) => {
+  const wechat = counter(app, '/auth/loginByWechat')
+  const SIGN_IN = pageOf('pages/public/details/signIn')
+  await open(app, 'pages/public/details/signIn?type=1')
+  await app.evaluate(() => ((window as any).__fakeWechat = { openid: 'wx_openid_unbound', unionid: 'wx_union_unbound' }))
+  await app.locator(`${SIGN_IN} .agreement-row .tick`).click()
+  await app.locator(SIGN_IN).getByText('其它登录方式', { exact: true }).click()
+  await app.locator(`${SIGN_IN} .other`).click({ position: { x: 2, y: 2 } })
+  await app.waitForTimeout(800)
+  expect(wechat()).toBe(0)
+  await expect(app).toHaveURL(/signIn\?type=1$/)
+  await app.locator(`${SIGN_IN} .wx`).click()
+  await expect(app).toHaveURL(/signInWay\?type=4&openid=wx_openid_unbound$/, { timeout: 10_000 })
+  expect(wechat()).toBe(1)
+})
+
+test('two fast taps on the profile save send one request, and the button shows it is saving', async ({ app, secrets }) => {
+  await loginAs(app, secrets)
+  const puts = counter(app, '/auth/user', 'PUT')
+  await start(app, 'pages/me/details/userInfo')
+  const scope = pageOf('pages/me/details/userInfo')
+  await app.locator(`${scope} .input input`).first().fill('老王厨具店')
+  await scriptNext(app, { path: '/auth/user', method: 'PUT', delay: 1500, body: { code: 0, message: 'success', data: null } })
+  const save = app.locator(`${scope} .save`)
+  await save.click()
+  await save.click({ force: true })
+  await expect(save).toHaveAttribute('loading', 'true')
+  await app.screenshot({ path: 'test-results/guards-profile-saving.png' })
+  await expect(app.locator('uni-toast').getByText('修改成功')).toBeVisible({ timeout: 5_000 })
+  expect(puts()).toBe(1)
+  await expect(save).not.toHaveAttribute('loading', 'true')
+})
+
+test('the registration submit shows it is under way and sends once', async ({ app }) => {
+  const registers = counter(app, '/auth/register')
+  const route = 'pages/public/details/signInPassword?type=2&phone=13600136000&code=123456'
+  await start(app, route)
+  const scope = pageOf(route)
+  await app.locator(`${scope} .pass-input input`).fill('newUser2024')
+  await app.locator(`${scope} .password-input input`).fill('newUser2024')
+  await scriptNext(app, { path: '/auth/register', delay: 1500, body: { code: 1, message: '验证码错误', data: null } })
+  const submit = app.locator(`${scope} .submit`)
+  await submit.click()
+  await expect(submit).toHaveClass(/busy/)
+  await expect(submit.locator('.spinner')).toBeVisible()
+  await app.screenshot({ path: 'test-results/guards-register-busy.png' })
+  await submit.click()
+  await expect(app.locator('.uni-modal')).toContainText('验证码错误', { timeout: 5_000 })
+  expect(registers()).toBe(1)
+  // a refusal frees the button
+  await expect(submit).not.toHaveClass(/busy/)
+})
+
+test.describe('in a browser whose language is English', () => {
+  // not an Android browser, whose dialogs the app fills with its own texts
+  test.use({ locale: 'en-US', userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36' })
+
+  test('the dialogs read 取消 and 确定', async ({ app, secrets }) => {
+    expect(await app.evaluate(() => navigator.language)).toBe('en-US')
+    await loginAs(app, secrets)
+    await start(app, 'pages/me/details/userInfo')
+    await app.locator(pageOf('pages/me/details/userInfo')).getByText('退出登录', { exact: true }).click()
+    const modal = app.locator('.uni-modal')
+    await expect(modal).toContainText('是否退出登录?')
+    await expect(modal.locator('.uni-modal__btn_default')).toHaveText('取消')
+    await expect(modal.locator('.uni-modal__btn_primary')).toHaveText('确定')
+    await modal.locator('.uni-modal__btn_default').click()
+    await expect(modal).toBeHidden()
+  })
+})
