@@ -23,7 +23,8 @@ const queryOf = (url: string) => {
   const q: Record<string, string> = {}
   for (const part of url.split('?')[1].split('&')) {
     const [k, v] = part.split('=')
-    q[k] = v
+    // the browser runtime hands the page its values decoded
+    q[decodeURIComponent(k)] = decodeURIComponent(v)
   }
   return readQuery(q)
 }
