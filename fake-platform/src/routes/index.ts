@@ -10,6 +10,8 @@ import unread from './unread'
 import yunxin from './yunxin'
 import userMessage from './userMessage'
 import auth from './auth'
+import home from './home'
+import collection from './collection'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -24,4 +26,6 @@ export function registerRoutes(api: Hono) {
   yunxin(api)
   userMessage(api)
   auth(api)
+  home(api)
+  collection(api)
 }
