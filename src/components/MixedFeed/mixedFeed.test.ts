@@ -191,3 +191,22 @@ describe('feed against the fake platform', () => {
     expect(bodies('/index/productIndex')).toHaveLength(1)
   })
 })
+
+describe('cell', () => {
+  it('opens the item page for a market row and the store product page otherwise', async () => {
+    const { feedTarget } = await import('./mixedFeed')
+    expect(feedTarget({ product_type: 1, id: 7 })).toBe('/pages/index/details/goodsInfo?id=7')
+    expect(feedTarget({ product_type: '2', id: 8 })).toBe('/pages/information/details/goodsInfo?id=8')
+  })
+
+  it.each([
+    [{ name: '包邮', rule: { first_fee: '0.00', additional_fee: 0 } }, '包邮'],
+    [{ name: '大件物流', rule: { first_fee: '80.00', additional_fee: '0' } }, ''],
+    [{ name: '包邮', rule: null }, ''],
+    [{ name: '', rule: { first_fee: 0, additional_fee: 0 } }, ''],
+    [null, ''],
+  ])('delivery %j shows %j', async (d, text) => {
+    const { deliveryText } = await import('./mixedFeed')
+    expect(deliveryText(d as any)).toBe(text)
+  })
+})

@@ -1,6 +1,8 @@
 // One endless list of store products and free-market items, fetched in windows under one snapshot time.
 import { fetchCount, fetchShCount, fetchWindow, type Bounds, type FeedRow, type MarketCond, type StoreCond } from '@/api/home'
+import { markRaw } from 'vue'
 import { formatTime } from '@/utils/time'
+import { buildUrl } from '@/utils/query'
 
 /** Rows per window and the share of each catalogue in a full one. */
 export interface FeedShares {
@@ -71,6 +73,20 @@ export function shapeRow(row: FeedRow): FeedCellRow {
   return { ...row, image: String(first?.file?.full_url ?? ''), dec: levelText(row.level), is_special: special ? 1 : 0 }
 }
 
+export const MARKET_ITEM_ROUTE = '/pages/index/details/goodsInfo'
+export const STORE_PRODUCT_ROUTE = '/pages/information/details/goodsInfo'
+
+/** The page a cell opens: the item page for a market item, else the store product page. */
+export const feedTarget = (row: Pick<FeedRow, 'product_type' | 'id'>) =>
+  buildUrl(Number(row.product_type) === 1 ? MARKET_ITEM_ROUTE : STORE_PRODUCT_ROUTE, { id: row.id })
+
+/** The delivery name a store row shows: only for free delivery (both fees 0). */
+export function deliveryText(d: FeedRow['delivery']): string {
+  if (!d || !d.name) return ''
+  const zero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) === 0
+  return zero(d.rule?.first_fee) && zero(d.rule?.additional_fee) ? String(d.name) : ''
+}
+
 /** The filters of a feed; the home tab sends `keyword`, the results page `keyword_arr_str`. */
 export interface FeedFilters {
   created_at_order: string
@@ -93,6 +109,8 @@ export function storeCond(f: FeedFilters, created_at_before: string, forCount = 
 
 export interface FeedState {
   list: FeedCellRow[]
+  /** The same rows by window, each left unobserved, so drawing a new window leaves the others alone. */
+  windows: FeedCellRow[][]
   /** From a start until its first window arrives or the start stops. */
   isloading: boolean
   /** Footer: 0 idle, 1 loading, 2 ended. */
@@ -101,7 +119,7 @@ export interface FeedState {
   showLoading: boolean
 }
 
-export const newFeedState = (): FeedState => ({ list: [], isloading: true, more: 0, showLoading: true })
+export const newFeedState = (): FeedState => ({ list: [], windows: [], isloading: true, more: 0, showLoading: true })
 
 export interface FeedOptions {
   shares: FeedShares
@@ -156,6 +174,8 @@ export function createMixedFeed({ shares, state, filters, pause = WINDOW_PAUSE, 
     state.showLoading = true
     state.more = 0
     state.list = replace ? shaped : state.list.concat(shaped)
+    const win = markRaw(shaped)
+    state.windows = replace ? [win] : [...state.windows, win]
     state.isloading = false
     pending = nextWindow(shares, c)
   }
@@ -187,6 +207,7 @@ export function createMixedFeed({ shares, state, filters, pause = WINDOW_PAUSE, 
     const first = firstWindow(shares, count, shCount)
     pending = first
     state.list = []
+    state.windows = []
     return ask(gen, first, true)
   }
 
