@@ -93,3 +93,18 @@ export async function fetchArticleTitles(): Promise<string[]> {
   const rows = list<{ title?: string }>(await reques.get('/info/article', { data: { page: 1, page_size: 0 }, silent: true }))
   return (rows ?? []).map((r) => String(r?.title ?? ''))
 }
+
+/** An entry of the notice page's search history, kept on the server. */
+export interface NoticeEntry {
+  text: string
+}
+
+export async function fetchNoticeHistory(): Promise<NoticeEntry[]> {
+  const res = await reques.get('/home/history')
+  const rows = Number(res?.code) === 0 && Array.isArray(res?.data?.data) ? res.data.data : []
+  return rows.filter((e: any) => e && typeof e.text === 'string')
+}
+
+export function clearNoticeHistory() {
+  return reques.post('/home/history')
+}

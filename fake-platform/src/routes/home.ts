@@ -107,6 +107,13 @@ export default function (api: Hono) {
     return ok(c, paged(list, c.req.query('page'), c.req.query('page_size') ?? 0))
   })
 
+  // the notice page's history, one list for everyone
+  api.get('/home/history', (c) => ok(c, { data: Array.isArray(db.home_history) ? db.home_history : (db.home_history = [{ text: '冰柜' }, { text: '开业公告' }]) }))
+  api.post('/home/history', (c) => {
+    db.home_history = []
+    return ok(c, null)
+  })
+
   api.get('/index/getKeyword', (c) => ok(c, { str: splitKeyword(c.req.query('keyword') ?? '').join(',') }))
 
   api.post('/index/shCount', async (c) => {
