@@ -51,6 +51,7 @@ test('the feed shows every row of the snapshot once, retries a failed window, th
   test.setTimeout(180_000)
   await home(app)
   await expect(app.locator(`${HOME} .banner-pic`).first()).toBeVisible()
+  await expect(app.locator(`${HOME} .dot`)).toHaveCount(5)
   await expect(app.locator(`${HOME} .tile`)).toHaveText([/自由市场/, /Kestri自营/, /Kestri设计/, /是日生鲜/])
   await expect(app.locator(`${HOME} .tab`).first()).toHaveText('猜你喜欢')
   await expect(cells(app)).toHaveCount(20)
@@ -145,17 +146,14 @@ test('a script banner opens nothing; a web banner opens the in-app web page', as
     dialogs.push(d.message())
     void d.dismiss()
   })
-  await app.locator(`${HOME} .banner`).first().click()
+  await app.locator(`${HOME} .carousel`).click()
   await app.waitForTimeout(500)
   expect(route(app)).toBe('pages/index/index')
   expect(dialogs).toEqual([])
   // the carousel turns to the second banner by itself
-  await expect(app.locator(`${HOME} uni-swiper .uni-swiper-dot-active`)).toHaveCount(1)
-  await app.locator(`${HOME} .uni-swiper-dot`).nth(1).click().catch(() => {})
-  await expect.poll(async () => {
-    await app.locator(`${HOME} .banner`).nth(1).click({ force: true }).catch(() => {})
-    return route(app)
-  }, { timeout: 10_000 }).toContain('pages/index/details/webView')
+  await expect(app.locator(`${HOME} .dot`).nth(1)).toHaveClass(/active/, { timeout: 5000 })
+  await app.locator(`${HOME} .carousel`).click()
+  await expect.poll(() => route(app)).toContain('pages/index/details/webView')
   await expect(app.locator('iframe')).toHaveAttribute('src', 'https://example.com/zelkor/guide?from=banner&id=4')
 
   // opened directly with anything but a web address, the page refuses it

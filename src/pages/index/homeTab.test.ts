@@ -68,7 +68,7 @@ describe('load and show', () => {
     expect(s.tabs.slice(0, 3)).toEqual(['猜你喜欢', '最新', '商用冰柜'])
     expect(f.start).toHaveBeenCalledOnce()
     expect(commit.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['getListing', 'getVersion']))
-    expect(commit.mock.calls.find((c) => c[0] === 'getVersion')?.[1]).toBeUndefined()
+    expect((commit.mock.calls as unknown[][]).find((c) => c[0] === 'getVersion')?.[1]).toBeUndefined()
   })
 
   it('keeps the menu, tabs and banners when their replies hold no list', async () => {
