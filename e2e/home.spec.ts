@@ -152,6 +152,8 @@ test('a script banner opens nothing; a web banner opens the in-app web page', as
   expect(dialogs).toEqual([])
   // the carousel turns to the second banner by itself
   await expect(app.locator(`${HOME} .dot`).nth(1)).toHaveClass(/active/, { timeout: 5000 })
+  // once the turn has finished, the second banner is the one under the finger
+  await app.waitForTimeout(700)
   await app.locator(`${HOME} .carousel`).click()
   await expect.poll(() => route(app)).toContain('pages/index/details/webView')
   await expect(app.locator('iframe')).toHaveAttribute('src', 'https://example.com/zelkor/guide?from=banner&id=4')
