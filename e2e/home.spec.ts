@@ -100,6 +100,12 @@ test('tiles, tabs, drop-down entries and feed cells open their targets; pull-dow
     await app.waitForSelector(HOME, { state: 'visible' })
   }
 
+  // the messages picture switches to the messages tab
+  await app.locator(`${HOME} .messages`).click()
+  await expect.poll(() => route(app)).toBe('pages/information/information')
+  await app.locator('uni-page[data-page="pages/information/information"] .tab-item').first().click()
+  await app.waitForSelector(HOME, { state: 'visible' })
+
   const first = await cells(app).first().getAttribute('data-feed')
   await cells(app).first().click()
   const [kind, id] = first!.split('-')
