@@ -165,6 +165,19 @@ describe('feed against the fake platform', () => {
     expect(bodies('/index/productIndex')).toHaveLength(2)
   })
 
+  it('asks nothing at the bottom while the first window is on its way', async () => {
+    const state = newFeedState()
+    const feed = createMixedFeed({ shares: HOME_SHARES, state, filters: home, pause: 0 })
+    const started = feed.start()
+    // the moment the first window has been asked for, before its reply
+    for (let i = 0; i < 1000 && !bodies('/index/productIndex').length; i++) await Promise.resolve()
+    expect(state.list).toEqual([])
+    await feed.reachBottom()
+    await started
+    expect(bodies('/index/productIndex')).toHaveLength(1)
+    expect(state.list).toHaveLength(20)
+  })
+
   it('drops a step still in its pause when a new start begins', async () => {
     const state = newFeedState()
     const feed = createMixedFeed({ shares: HOME_SHARES, state, filters: home, pause: 20 })

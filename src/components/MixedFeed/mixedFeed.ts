@@ -149,6 +149,8 @@ export function createMixedFeed({ shares, state, filters, pause = WINDOW_PAUSE, 
   let conds: FeedFilters = filters()
   /** The window to ask next; null once every row was shown; undefined before the counts. */
   let pending: Cursor | null | undefined
+  /** A window is on its way (the first one included), so the bottom asks for nothing more. */
+  let inFlight = false
 
   function clearTimer() {
     if (timer) clearTimeout(timer)
@@ -159,10 +161,12 @@ export function createMixedFeed({ shares, state, filters, pause = WINDOW_PAUSE, 
     const cond = { ...storeCond(conds, snapshot), offset: c.offset, limit: c.limit } as StoreCond & Bounds
     const sh_cond = { ...marketCond(conds, snapshot), offset: c.sh_offset, limit: c.sh_limit } as MarketCond & Bounds
     let rows: FeedRow[]
+    inFlight = true
     try {
       rows = await fetchWindow(cond, sh_cond)
     } catch {
       if (gen !== generation) return
+      inFlight = false
       // the cursor stays, so the same window is asked again at the next bottom
       state.isloading = false
       state.showLoading = true
@@ -170,6 +174,7 @@ export function createMixedFeed({ shares, state, filters, pause = WINDOW_PAUSE, 
       return
     }
     if (gen !== generation) return
+    inFlight = false
     const shaped = rows.filter((r) => !!r && typeof r === 'object').map(shapeRow)
     state.showLoading = true
     state.more = 0
@@ -185,6 +190,7 @@ export function createMixedFeed({ shares, state, filters, pause = WINDOW_PAUSE, 
     clearTimer()
     const gen = ++generation
     pending = undefined
+    inFlight = false
     state.showLoading = true
     state.isloading = true
     conds = filters()
@@ -213,7 +219,7 @@ export function createMixedFeed({ shares, state, filters, pause = WINDOW_PAUSE, 
 
   /** The user reached the bottom: after the pause, the next window is appended, or the footer says the end. */
   function reachBottom(): Promise<void> {
-    if (!state.showLoading || pending === undefined) return Promise.resolve()
+    if (!state.showLoading || pending === undefined || inFlight) return Promise.resolve()
     state.showLoading = false
     state.more = 1
     spinner(true)
