@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { extendCatalogue } from './catalogue'
 
 // In-memory state, seeded from fake-platform/data/*.json (one key per file name).
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data')
@@ -25,6 +26,7 @@ export function resetDb() {
   db.uploads = [] as any[]
   db.smsCodes = {} as Record<string, string>
   db.lastRead = [] as any[]
+  extendCatalogue(db)
   freshenUnpaid()
 }
 

@@ -1,7 +1,19 @@
-// Favourites of items, store products and articles.
+// Favourites: one call per endpoint. The server takes the user from the login; `user_id` is sent as it expects.
 import { reques, type ApiReply } from './request'
 
 export type CollectableType = 'shProduct' | 'product' | 'article'
+
+/** A row of GET /user/collection. */
+export interface CollectionRow {
+  id: number | string
+  status?: number | string
+  user_collectionable_type?: CollectableType
+  sh_product?: Record<string, any> | null
+  product?: Record<string, any> | null
+  article?: Record<string, any> | null
+  user?: { avatar?: string; nickname?: string } | null
+  [key: string]: any
+}
 
 const storedUserId = (): number | string | undefined => {
   const u = uni.getStorageSync('userInfo')
@@ -15,7 +27,26 @@ export function addCollection(type: CollectableType, id: number | string, userId
   })
 }
 
-/** Removes one favourite by its own id. */
+/** Removes one favourite by its own id (not the record's). */
 export function removeCollection(collectionId: number | string): Promise<ApiReply<unknown>> {
   return reques.delete('/user/collection/' + encodeURIComponent(String(collectionId)))
+}
+
+/** One page of the user's favourites of a kind. */
+export async function fetchCollections(
+  type: CollectableType,
+  page: number,
+  pageSize: number,
+  userId = storedUserId(),
+): Promise<{ list: CollectionRow[]; total: number }> {
+  const data: Record<string, unknown> = { page, page_size: pageSize, user_collectionable_type: type }
+  if (userId !== undefined && userId !== null && userId !== '') data.user_id = userId
+  const res = await reques.get('/user/collection', { data })
+  if (Number(res?.code) !== 0 || !Array.isArray(res?.data?.list)) throw { reply: res, message: 'not a list reply' }
+  return { list: res.data.list.filter((r: unknown) => !!r && typeof r === 'object'), total: Number(res.data.total) || 0 }
+}
+
+/** Removes several favourites; the reply's `message` is shown. */
+export function deleteCollections(items: (number | string)[]): Promise<ApiReply<unknown>> {
+  return reques.post('/user/collection/multiDelete', { data: { items } })
 }

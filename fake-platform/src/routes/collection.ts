@@ -3,47 +3,71 @@ import { db, nextId } from '../db'
 import { body, fail, now, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
 
+// Favourites of the logged-in user. The client also names a `user_id`; the login alone decides whose they are.
+
+const TYPES = { shProduct: 'sh_products', product: 'products', article: 'articles' } as const
+type Kind = keyof typeof TYPES
+const isKind = (v: unknown): v is Kind => typeof v === 'string' && Object.prototype.hasOwnProperty.call(TYPES, v)
 const rows = (name: string): any[] => (Array.isArray(db[name]) ? db[name] : [])
-const TYPES: Record<string, string> = { shProduct: 'sh_products', product: 'products', article: 'articles' }
+const favourites = (): any[] => (Array.isArray(db.collections) ? db.collections : (db.collections = []))
 
-const target = (type: string, id: unknown) => rows(TYPES[type] ?? '').find((r) => String(r.id) === String(id))
+const recordOf = (kind: Kind, id: unknown) => rows(TYPES[kind]).find((r) => String(r.id) === String(id))
+const key = { shProduct: 'sh_product', product: 'product', article: 'article' } as const
 
-// Favourites of the logged-in user: list, add, remove.
+/** The user's favourite of a record, as detail replies carry it in `collection`. */
+export function favouriteOf(userId: number | undefined, kind: Kind, recordId: unknown): { id: number } | undefined {
+  if (userId === undefined) return undefined
+  const f = favourites().find((x) => x.user_id === userId && x.user_collectionable_type === kind && String(x.user_collectionable_id) === String(recordId))
+  return f ? { id: f.id } : undefined
+}
+
 export default function (api: Hono) {
   api.get('/user/collection', (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const q = c.req.query()
-    const type = q.user_collectionable_type
-    const list = rows('collections')
-      .filter((r) => r.user_id === u.id && Number(r.status ?? 1) === 1 && (!type || r.user_collectionable_type === type))
-      .sort((a, b) => b.id - a.id)
-      .map((r) => ({ ...r, [r.user_collectionable_type]: target(r.user_collectionable_type, r.user_collectionable_id) ?? null }))
-    return ok(c, paged(list, q.page, q.page_size))
+    const kind = c.req.query('user_collectionable_type')
+    const list = favourites()
+      .filter((f) => f.user_id === u.id && (!isKind(kind) || f.user_collectionable_type === kind))
+      .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)) || b.id - a.id)
+      .map((f) => {
+        const rec = isKind(f.user_collectionable_type) ? recordOf(f.user_collectionable_type, f.user_collectionable_id) : undefined
+        return rec ? { ...f, [key[f.user_collectionable_type as Kind]]: rec } : { ...f }
+      })
+    return ok(c, paged(list, c.req.query('page'), c.req.query('page_size')))
   })
 
   api.post('/user/collection', async (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
     const b = await body(c)
-    const type = String(b.user_collectionable_type ?? '')
-    if (!TYPES[type]) return fail(c, '收藏类型有误')
-    const item = target(type, b.user_collectionable_id)
-    if (!item) return fail(c, '收藏的内容不存在')
-    db.collections ??= []
-    const had = rows('collections').find((r) => r.user_id === u.id && r.user_collectionable_type === type && r.user_collectionable_id === item.id && Number(r.status ?? 1) === 1)
-    if (had) return ok(c, had, '收藏成功')
-    const row = { id: nextId(db.collections), user_id: u.id, user_collectionable_type: type, user_collectionable_id: item.id, status: 1, created_at: now() }
-    db.collections.push(row)
-    return ok(c, row, '收藏成功')
+    const kind = b.user_collectionable_type
+    if (!isKind(kind)) return fail(c, '收藏类型错误')
+    const rec = recordOf(kind, b.user_collectionable_id)
+    if (!rec) return fail(c, '收藏的内容不存在')
+    const had = favouriteOf(u.id, kind, rec.id)
+    if (had) return ok(c, had)
+    const row = { id: nextId(favourites()), user_id: u.id, user_collectionable_type: kind, user_collectionable_id: rec.id, status: 1, created_at: now() }
+    favourites().push(row)
+    return ok(c, { id: row.id })
+  })
+
+  api.post('/user/collection/multiDelete', async (c) => {
+    const u = currentUser(c)
+    if (!u) return unauthorized(c)
+    const items = (await body(c)).items
+    if (!Array.isArray(items) || !items.length) return fail(c, '请选择要删除的收藏')
+    const ids = new Set(items.map((i) => String(i)))
+    const before = favourites().length
+    db.collections = favourites().filter((f) => !(f.user_id === u.id && ids.has(String(f.id))))
+    return ok(c, { deleted: before - db.collections.length }, '删除成功')
   })
 
   api.delete('/user/collection/:id', (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const row = rows('collections').find((r) => String(r.id) === c.req.param('id'))
-    if (!row || row.user_id !== u.id) return fail(c, '收藏不存在')
-    db.collections = rows('collections').filter((r) => r !== row)
+    const i = favourites().findIndex((f) => String(f.id) === c.req.param('id') && f.user_id === u.id)
+    if (i < 0) return fail(c, '收藏不存在')
+    favourites().splice(i, 1)
     return ok(c, null, '取消成功')
   })
 }

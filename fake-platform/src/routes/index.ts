@@ -12,7 +12,6 @@ import userMessage from './userMessage'
 import auth from './auth'
 import sh from './sh'
 import wechat from './wechat'
-import category from './category'
 import collection from './collection'
 import design from './design'
 import info from './info'
@@ -23,6 +22,7 @@ import payment from './payment'
 import address from './address'
 import messaging from './messaging'
 import selling from './selling'
+import home from './home'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -39,7 +39,6 @@ export function registerRoutes(api: Hono) {
   auth(api)
   sh(api)
   wechat(api)
-  category(api)
   collection(api)
   design(api)
   info(api)
@@ -50,4 +49,5 @@ export function registerRoutes(api: Hono) {
   address(api)
   messaging(api)
   selling(api)
+  home(api)
 }

@@ -78,7 +78,8 @@ describe('reviews and favourites', () => {
 
   it('a favourite is added once for the logged-in user and removed by its owner only', async () => {
     const a = await call('POST', '/user/collection', { user: 1003, body: { user_id: 1001, user_collectionable_type: 'article', user_collectionable_id: 7 } })
-    expect(a.data.user_id).toBe(1003)
+    // filed under the login, not the user_id the body names
+    expect((await call('GET', '/user/collection?user_collectionable_type=article', { user: 1001 })).data.list.map((r: any) => r.id)).not.toContain(a.data.id)
     expect((await call('POST', '/user/collection', { user: 1003, body: { user_collectionable_type: 'article', user_collectionable_id: 7 } })).data.id).toBe(a.data.id)
     expect((await call('GET', '/user/collection?user_collectionable_type=article', { user: 1003 })).data.list.map((r: any) => r.article.id)).toEqual([7])
     expect((await call('DELETE', `/user/collection/${a.data.id}`, { user: 1001 })).code).toBe(1)

@@ -1,5 +1,5 @@
 // The one-time coupon notice: asked for only while it has never been closed on this device.
-import { reques } from '@/api/request'
+import { fetchCouponCount } from '@/api/me'
 
 /** Storage key written when the notice is closed; log-outs leave it. */
 export const COUPON_SEEN_KEY = 'cCount'
@@ -13,7 +13,7 @@ export function couponNoticeSeen(): boolean {
 export async function shouldShowCouponNotice(user: { id?: unknown } | null | undefined): Promise<boolean> {
   if (!user || !user.id || couponNoticeSeen()) return false
   try {
-    const res = await reques.get<{ total?: number | string }>('/user/coupon/count', { data: { is_used: 0, is_active: 1, type: 1 }, silent: true })
+    const res = await fetchCouponCount()
     return Number(res?.data?.total) > 0
   } catch {
     // a failed request changes nothing

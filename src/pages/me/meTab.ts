@@ -2,7 +2,7 @@
 import { nextTick } from 'vue'
 import type { Store } from 'vuex'
 import { picture } from '@/config'
-import { reques } from '@/api/request'
+import { fetchHuifuBalance, fetchOrderCounters, type OrderCounters } from '@/api/me'
 import { getadminuser, type CustomerServiceAdmin } from '@/utils/admin'
 import { shouldShowCouponNotice } from '@/components/CouponNotice/couponNotice'
 import { connectImOnShow } from '@/components/CustomTabBar/useTabPage'
@@ -13,15 +13,7 @@ export const LOGIN_ROUTE = '/pages/public/login'
 export const DEFAULT_BACKDROP = '/storage/appImg/index/mjbg.png'
 export const DEFAULT_AVATAR = '/storage/appImg/me/default_head.png'
 
-/** The `data` of POST /index/orderCount. */
-export interface OrderCounters {
-  disableStatusShProductCount?: number | string
-  orderPayPendingCount?: number | string
-  orderShipPendingCount?: number | string
-  orderShipDeliveredCount?: number | string
-  myShorderCount?: number | string
-  shOrderCount?: number | string
-}
+export type { OrderCounters }
 export type CounterKey = keyof OrderCounters
 
 export interface MenuEntry {
@@ -128,7 +120,7 @@ const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === '
 /** New counters from a reply with code 0; any other reply or no reply keeps the old ones. */
 export async function fetchCounters(previous: OrderCounters): Promise<OrderCounters> {
   try {
-    const res = await reques.post<OrderCounters>('/index/orderCount')
+    const res = await fetchOrderCounters()
     return Number(res?.code) === 0 && res.code !== null && isRecord(res.data) ? res.data : previous
   } catch {
     return previous
@@ -155,7 +147,7 @@ export function balanceDot(acctInfoList: unknown, previous: 0 | 1): 0 | 1 {
 
 export async function fetchBalanceDot(previous: 0 | 1): Promise<0 | 1> {
   try {
-    const res = await reques.post<{ acctInfo_list?: unknown }>('/user/huifuBalanceQuery')
+    const res = await fetchHuifuBalance()
     if (Number(res?.code) !== 0 || res.code === null) return previous
     return balanceDot(res.data?.acctInfo_list, previous)
   } catch {

@@ -1,5 +1,5 @@
 // Sending feedback: the text and the ids of the pictures uploaded so far, in picture order.
-import { reques } from '@/api/request'
+import { sendFeedback } from '@/api/me'
 import type { PictureId } from '@/api/pictureGrid'
 
 export const BACK_AFTER = 2000
@@ -18,7 +18,7 @@ export function createFeedbackSender() {
     busy = true
     uni.showLoading({ title: '正在处理', mask: true })
     try {
-      const res = await reques.post('/other/feedback', { data: { content, images } })
+      const res = await sendFeedback(content, images)
       if (Number(res?.code) !== 0) return false
       sent = true
       uni.showToast({ title: String(res.message ?? ''), icon: 'success', duration: 1500 })

@@ -1,0 +1,41 @@
+// The favourite star of the item, store product and article pages: one record's favourite on or off.
+import { addCollection, removeCollection, type CollectableType } from '@/api/collection'
+import { prePage } from '@/app/prePage'
+
+export interface FavouriteMark {
+  id: number | string
+}
+
+const hasMark = (c: unknown): c is FavouriteMark =>
+  !!c && typeof c === 'object' && !Array.isArray(c) && (c as FavouriteMark).id !== undefined && (c as FavouriteMark).id !== null
+
+/** The star is filled while the record carries the user's favourite. */
+export const isFavourite = (collection: unknown) => hasMark(collection)
+
+function done(title: string) {
+  uni.showToast({ title, icon: 'none', mask: true, duration: 2300 })
+  // the page below (favourites among them) reloads when it is shown again
+  const below = prePage()
+  if (below) below.renewx = true
+}
+
+/**
+ * Turns the favourite over. Resolves with the record's new `collection` ({id} after adding, null after
+ * removing), or undefined when the server did not confirm, in which case the star stays as it was.
+ */
+export async function toggleFavourite(type: CollectableType, recordId: number | string, collection: unknown): Promise<FavouriteMark | null | undefined> {
+  try {
+    if (hasMark(collection)) {
+      const res = await removeCollection(collection.id)
+      if (Number(res?.code) !== 0) return undefined
+      done('取消成功')
+      return null
+    }
+    const res = await addCollection(type, recordId)
+    if (Number(res?.code) !== 0 || !hasMark(res.data)) return undefined
+    done('收藏成功')
+    return { id: res.data.id }
+  } catch {
+    return undefined
+  }
+}
