@@ -10,6 +10,9 @@ const modal = (page: Page) => page.locator('.uni-modal').last()
 const modalButton = (page: Page, text: string) => page.locator('.uni-modal .uni-modal__btn', { hasText: text }).last()
 const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#\//, ''))
 
+// the market list locates on load; a position spares the tiles journey its "定位失败" dialog
+test.use({ geolocation: { latitude: 30.66, longitude: 104.06 }, permissions: ['geolocation'] })
+
 async function home(page: Page) {
   // the consent popup is answered already on this device
   await open(page, 'pages/index/index')

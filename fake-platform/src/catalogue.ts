@@ -3,7 +3,8 @@
 import type { Db } from './db'
 
 export const DEFAULT_STORE_ROWS = 300
-export const DEFAULT_MARKET_ROWS = 64
+// the market keeps its seeded items only, which the market journeys count; FAKE_CATALOGUE adds some
+export const DEFAULT_MARKET_ROWS = 0
 
 const NOUNS = ['冰柜', '炒炉', '蒸饭柜', '洗碗机', '烤箱', '操作台', '水池', '货架', '和面机', '餐桌', '咖啡机', '制冰机', '展示柜', '汤桶', '电磁炉']
 const pad = (n: number) => String(n).padStart(2, '0')
