@@ -30,6 +30,10 @@ function chartInSubpackage(): Plugin {
 
 export default defineConfig({
   plugins: [chartInSubpackage(), uni(), localShadows()],
+  build: {
+    // the browser edition's chunk graph, read by the first-load size check (scripts/size-budget.mjs)
+    manifest: process.env.UNI_PLATFORM === 'h5',
+  },
   server: {
     proxy: {
       '/api': { target: fake, changeOrigin: true },
