@@ -17,5 +17,6 @@ export const HOME_PAGE: string
 export const HEAVY: { what: string; re: RegExp }[]
 export function heavyIn(texts: string[]): string[]
 export function pageKey(manifest: Manifest, page: string): string
-export function firstLoadFiles(manifest: Manifest, page: string): string[]
+export function linkedFiles(html: string): string[]
+export function firstLoadFiles(manifest: Manifest, page: string, html?: string): string[]
 export function measureFirstLoad(dir: string, page?: string): LoadedFile[]

@@ -1,6 +1,6 @@
-// What the browser edition's home tab fetches on first load, read from the build's chunk graph
-// (Vite's manifest): the entry, the home page's chunk, everything they import statically, and
-// the CSS of each. Lazy imports (other pages, the IM client) are left out, as the browser does.
+// What the browser edition's home tab fetches on first load, read from the build: the files its
+// index.html links (the runtime's stylesheet among them), and from the chunk graph (Vite's manifest)
+// the entry, the home page's chunk, everything they import statically, and the CSS of each. Lazy imports (other pages, the IM client) are left out, as the browser does.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -27,11 +27,23 @@ export function pageKey(manifest, page) {
   return key
 }
 
+/** The build's own files an HTML page links, relative to the build ("assets/x.css"). */
+export function linkedFiles(html) {
+  const out = []
+  for (const m of html.matchAll(/<(?:link|script)\b[^>]*\b(?:href|src)="([^"]+)"/g)) {
+    const url = m[1]
+    if (/^([a-z]+:)?\/\//i.test(url)) continue
+    const i = url.indexOf('assets/')
+    out.push(i >= 0 ? url.slice(i) : url.replace(/^\.?\//, ''))
+  }
+  return out
+}
+
 /** The files (JS and CSS, relative to the build) of the entry and the page, with their static imports. */
-export function firstLoadFiles(manifest, page) {
+export function firstLoadFiles(manifest, page, html = '') {
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
   if (!entries.length) throw new Error('the manifest names no entry')
-  const files = new Set()
+  const files = new Set(linkedFiles(html))
   const seen = new Set()
   const visit = (key) => {
     if (seen.has(key)) return
@@ -52,7 +64,8 @@ export function measureFirstLoad(dir, page = HOME_PAGE) {
   const path = join(dir, '.vite', 'manifest.json')
   if (!existsSync(path)) throw new Error(`${path} is missing: build the browser edition (npm run build:h5)`)
   const manifest = JSON.parse(readFileSync(path, 'utf8'))
-  return firstLoadFiles(manifest, page).map((f) => {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  return firstLoadFiles(manifest, page, html).map((f) => {
     const body = readFileSync(join(dir, f))
     return { path: f, raw: body.length, gzip: gzipSync(body).length, text: body.toString('utf8') }
   })

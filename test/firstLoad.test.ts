@@ -11,10 +11,14 @@ const manifest: Manifest = {
   'src/platform/im/client.ts': { file: 'assets/client.f.js' },
 }
 
+const html = `<link rel="stylesheet" href="/h5/assets/uni.9.css">
+<script src="https://res.example.com/widget.js"></script>
+<script type="module" crossorigin src="/h5/assets/index-a.js"></script>`
+
 describe('home tab first load', () => {
-  it('takes the entry, the page and their static imports with their CSS, once each', () => {
-    expect(firstLoadFiles(manifest, 'pages/index/index').sort()).toEqual(
-      ['assets/Feed-d.css', 'assets/Feed.d.js', 'assets/index-a.js', 'assets/index-c.css', 'assets/pages-index-index.c.js', 'assets/uni-a.css', 'assets/vue-b.js'].sort(),
+  it('takes the linked files, the entry, the page and their static imports with their CSS, once each', () => {
+    expect(firstLoadFiles(manifest, 'pages/index/index', html).sort()).toEqual(
+      ['assets/Feed-d.css', 'assets/Feed.d.js', 'assets/index-a.js', 'assets/index-c.css', 'assets/pages-index-index.c.js', 'assets/uni-a.css', 'assets/uni.9.css', 'assets/vue-b.js'].sort(),
     )
   })
   it('finds a page by its chunk name when the manifest keys it otherwise', () => {
