@@ -13,6 +13,7 @@ export interface LoadedFile {
   text: string
 }
 export const BUDGET_KB: number
+export const LIMIT_KB: number
 export const HOME_PAGE: string
 export const HEAVY: { what: string; re: RegExp }[]
 export function heavyIn(texts: string[]): string[]
