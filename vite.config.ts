@@ -28,8 +28,38 @@ function chartInSubpackage(): Plugin {
   }
 }
 
+/**
+ * manifest.json fixes the app's locale, so the browser runtime never shows its texts in the other
+ * languages it ships; they are left out of its bundle, which is the home tab's first load.
+ */
+function runtimeTextsInAppLocale(): Plugin {
+  const flags: Record<string, string> = {
+    en: '__UNI_FEATURE_I18N_EN__',
+    es: '__UNI_FEATURE_I18N_ES__',
+    fr: '__UNI_FEATURE_I18N_FR__',
+    'zh-Hans': '__UNI_FEATURE_I18N_ZH_HANS__',
+    'zh-Hant': '__UNI_FEATURE_I18N_ZH_HANT__',
+  }
+  return {
+    name: 'zelkor:runtime-texts-in-app-locale',
+    // after the runtime's plugin, whose settings turn every language on
+    enforce: 'post',
+    config() {
+      if (process.env.UNI_PLATFORM !== 'h5') return
+      const manifest = JSON.parse(readFileSync(fileURLToPath(new URL('./src/manifest.json', import.meta.url)), 'utf8'))
+      const locale = String(manifest.locale ?? '')
+      if (!(locale in flags)) return
+      return { define: Object.fromEntries(Object.entries(flags).map(([l, flag]) => [flag, l === locale])) }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [chartInSubpackage(), uni(), localShadows()],
+  plugins: [chartInSubpackage(), uni(), localShadows(), runtimeTextsInAppLocale()],
+  build: {
+    // the browser edition's chunk graph, read by the first-load size check (scripts/size-budget.mjs)
+    manifest: process.env.UNI_PLATFORM === 'h5',
+  },
   server: {
     proxy: {
       '/api': { target: fake, changeOrigin: true },

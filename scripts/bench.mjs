@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 import { ensureH5Build } from './h5-build.mjs'
+import { BUDGET_KB, heavyIn } from './firstLoad.mjs'
 
 /** BENCH_PORT, else a port the system has free right now. */
 async function freePort() {
@@ -22,10 +23,7 @@ async function freePort() {
 const port = await freePort()
 const WINDOWS = 50
 const ROWS = 20
-const BUDGET_KB = 120
 const RATIO_LIMIT = 1.5
-// code that must stay out of the home tab's first load
-const HEAVY = [/NIM_UNIAPP_SDK|nim-web-sdk|V2NIM/, /uCharts|qiun/, /poster|canvasToTempFilePath/]
 
 ensureH5Build()
 const server = spawn(process.execPath, ['--import', 'tsx', 'fake-platform/src/server.ts'], {
@@ -79,7 +77,7 @@ try {
   const css = files.filter((f) => f.path.endsWith('.css'))
   const sum = (fs, k) => fs.reduce((a, f) => a + f[k], 0)
   const gzipTotal = sum(files, 'gzip')
-  const heavy = HEAVY.filter((re) => files.some((f) => re.test(f.text))).map(String)
+  const heavy = heavyIn(files.map((f) => f.text))
   console.log('Home tab, first load')
   console.log(`  JS : ${js.length} files, ${kb(sum(js, 'raw'))} KB raw, ${kb(sum(js, 'gzip'))} KB gzip`)
   console.log(`  CSS: ${css.length} files, ${kb(sum(css, 'raw'))} KB raw, ${kb(sum(css, 'gzip'))} KB gzip`)
