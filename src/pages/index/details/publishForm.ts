@@ -3,7 +3,7 @@
 import type { CategoryRow, ListingBody, OwnListing } from '@/api/selling'
 import type { Location, LocationAddress } from '@/store/types'
 import type { RegionChoice } from '@/components/RegionPicker/regionPicker'
-import { cityByCode } from './publishCities'
+import { cityByCode } from '@/utils/cityTable'
 
 export type { RegionChoice }
 

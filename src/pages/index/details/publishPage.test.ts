@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callsOf, fake, scriptReply, settle } from '../../../../test/fake-uni'
 import { issueToken } from '../../../../fake-platform/src/auth'
 import { db } from '../../../../fake-platform/src/db'
-import { useLocationService, type LocationService, type PlaceChoice, type Position } from '@/platform/locationService'
+import { useLocationService, type LocationService, type PlaceChoice, type Position } from '@/platform/location'
 import { categoryTree } from './publishForm'
 import { createPublishPage, type PublishStore } from './publishPage'
 

@@ -15,7 +15,7 @@ import {
 import { isRawReply } from '@/api/request'
 import { askStoragePermission, choosePictures, uploadPicture, type FileRef } from '@/api/upload'
 import { prePage } from '@/app/prePage'
-import { locationService, type Position } from '@/platform/locationService'
+import { locationService, type Position } from '@/platform/location'
 import type { Location, State } from '@/store/types'
 import { NO_LOCATION_CITY } from '@/store'
 import {
@@ -44,7 +44,7 @@ import {
   type PublishQuery,
   type RegionChoice,
 } from './publishForm'
-import { nearestCity } from './publishCities'
+import { nearestCity } from '@/utils/cityTable'
 
 export const CERTIFICATION_PAGE = '/pages/index/details/releaseCertification'
 export const AGREEMENT_PAGE = '/pages/me/details/agreementInfo'
