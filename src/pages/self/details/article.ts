@@ -1,7 +1,5 @@
-// The article page's rules: which id it shows, its web link, the favourite toggle and the two shares.
+// The article page's rules: which id it shows, its web link and the two shares.
 import { addShareCount, getArticle, type Article } from '@/api/news'
-import { addCollection, removeCollection } from '@/api/collection'
-import { prePage } from '@/app/prePage'
 import { config, h5Base } from '@/config'
 import { buildUrl } from '@/utils/query'
 import { SHARE_NOT_INSTALLED, shareService, type ShareRequest } from '@/platform/share'
@@ -68,22 +66,4 @@ export async function shareArticle(option: ShareOption, a: Article, id: string):
   } catch {
     // an uncounted share says nothing
   }
-}
-
-/**
- * Adds or removes the viewer's favourite; on success the page below reloads its favourites and
- * the caller reads the article again. False when nothing changed.
- */
-export async function toggleFavourite(a: Article, id: string): Promise<boolean> {
-  const favourite = a.collection?.id
-  try {
-    const r = favourite ? await removeCollection(favourite) : await addCollection('article', id)
-    if (Number(r.code) !== 0) return false
-  } catch {
-    return false
-  }
-  uni.showToast({ title: favourite ? '取消成功' : '收藏成功', icon: 'none', mask: true, duration: 2300 })
-  const below = prePage()
-  if (below) below.renewx = true
-  return true
 }
