@@ -20,10 +20,10 @@ import {
   type HistoryReply,
 } from '@/api/chat'
 import { formatTime } from '@/utils/time'
+import { ConditionLevel } from '@/api/market'
 import type { ChatCredentials } from './chatCredentials'
 import {
   SERVICE_TYPES,
-  conditionText,
   historyRows,
   isTextRow,
   mergeRows,
@@ -198,7 +198,7 @@ export class ChatSession {
             : await getMarketItemNotLogin(id)
       if (this.closed || Number(res?.code) !== 0 || !isRecord(res.data)) return
       const record: ChatSubject = { ...res.data }
-      if (type === 2 || type === 3) record.levelText = conditionText(record.level)
+      if (type === 2 || type === 3) record.levelText = ConditionLevel(record.level)
       this.state.subject = record
       if (kind !== 'design' && isRecord(record.user)) this.state.userTo = record.user
     } catch {

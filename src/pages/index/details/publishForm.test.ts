@@ -5,7 +5,6 @@ import {
   categoryPosition,
   categoryTree,
   checkForm,
-  conditionText,
   differsFromDraft,
   draftFor,
   draftOf,
@@ -150,12 +149,6 @@ describe('the category tree', () => {
     expect(tree).toEqual([{ name: '厨房设备', id: 1, data: [{ name: '商用冰柜', id: 2 }, { name: '炒炉', id: 3 }] }])
     expect(categoryPosition(tree, 3)).toEqual([0, 1])
     expect(categoryPosition(tree, 42)).toEqual([])
-  })
-})
-
-describe('condition texts', () => {
-  it.each([[0, '9.9新'], ['0', '9.9新'], [1, '9成新'], [3, '5成新'], [4, '比较旧'], [7, '比较旧'], [-1, '比较旧']])('%j is %s', (level, t) => {
-    expect(conditionText(level)).toBe(t)
   })
 })
 

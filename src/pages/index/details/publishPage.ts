@@ -29,7 +29,6 @@ import {
   categoryPosition,
   categoryTree,
   checkForm,
-  conditionText,
   draftFor,
   draftOf,
   leaveAction,
@@ -45,6 +44,7 @@ import {
   type RegionChoice,
 } from './publishForm'
 import { nearestCity } from '@/utils/cityTable'
+import { ConditionLevel } from '@/api/market'
 
 export const CERTIFICATION_PAGE = '/pages/index/details/releaseCertification'
 export const AGREEMENT_PAGE = '/pages/me/details/agreementInfo'
@@ -309,7 +309,7 @@ export function createPublishPage(store: PublishStore) {
     const n = Number(p?.value)
     if (!Number.isFinite(n)) return
     form.level = n
-    form.level_name = conditionText(n)
+    form.level_name = ConditionLevel(n)
   }
 
   function onRegion(r: RegionChoice) {
