@@ -1,7 +1,9 @@
 // The seller's side of the free market: listing writes, own listings, certification, payouts.
 import { reques, type ApiReply } from './request'
+import { SH_PRODUCT } from './market'
+import { SH_ORDER } from './orders'
 
-export const LISTINGS = '/sh/product'
+export const LISTINGS = SH_PRODUCT
 export const listingPath = (id: number | string) => `${LISTINGS}/${encodeURIComponent(String(id))}`
 
 export interface PictureFile {
@@ -77,13 +79,7 @@ export const publishingAgreements = () =>
 export const markAgreementRead = (agreementId: number | string, productId: number | string) =>
   reques.post(`/other/platformAgreement/${encodeURIComponent(String(agreementId))}/userRead`, { data: { product_id: productId }, silent: true })
 
-export interface CategoryRow {
-  id: number
-  name: string
-  level: number | string
-  parent_id: number | string
-}
-export const categoryRows = () => reques.get<{ list: CategoryRow[]; total: number }>('/category', { data: { page: 1, page_size: 0 } })
+export type { CategoryRow } from './category'
 
 /** The seller's certification record. */
 export interface Authentication {
@@ -123,7 +119,6 @@ export interface PayoutAccount {
   avl_bal?: string | number
   [key: string]: any
 }
-export const balanceQuery = () => reques.post<{ acctInfo_list?: string }>('/user/huifuBalanceQuery')
-export const cashOut = (amount: string) => reques.post('/sh/order/enchashment', { data: { cash_amt: amount } })
+export const cashOut = (amount: string) => reques.post(SH_ORDER + '/enchashment', { data: { cash_amt: amount } })
 
 export type Reply<T = any> = ApiReply<T>

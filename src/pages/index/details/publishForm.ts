@@ -4,6 +4,7 @@ import type { CategoryRow, ListingBody, OwnListing } from '@/api/selling'
 import type { Location, LocationAddress } from '@/store/types'
 import type { RegionChoice } from '@/components/RegionPicker/regionPicker'
 import { cityByCode } from '@/utils/cityTable'
+import type { PublishEntry } from '@/utils/categoryTree'
 import { ConditionLevel } from '@/api/market'
 
 export type { RegionChoice }
@@ -178,23 +179,7 @@ export function addressText(a: LocationAddress | undefined | null): string {
   return [a.province, a.city, a.district, a.street].map(text).join('')
 }
 
-export interface CategoryEntry {
-  name: string
-  id: number
-  data: { name: string; id: number }[]
-}
-
-/** The two-level tree of the category rows; top entries without a sub-category are left out. */
-export function categoryTree(rows: unknown): CategoryEntry[] {
-  if (!Array.isArray(rows)) return []
-  const tops: CategoryEntry[] = []
-  for (const r of rows) if (r && Number((r as CategoryRow).level) === 0) tops.push({ name: r.name, id: r.id, data: [] })
-  for (const r of rows) {
-    if (!r || Number((r as CategoryRow).level) !== 1) continue
-    tops.find((t) => String(t.id) === String(r.parent_id))?.data.push({ name: r.name, id: r.id })
-  }
-  return tops.filter((t) => t.data.length > 0)
-}
+export type CategoryEntry = PublishEntry
 
 /** The cached tree of storage "category", when it holds one. */
 export function cachedTree(v: unknown): CategoryEntry[] | null {

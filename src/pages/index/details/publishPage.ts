@@ -2,7 +2,6 @@
 // the draft and leaving. The page binds `form` and `view` and calls these.
 import { reactive } from 'vue'
 import {
-  categoryRows,
   createListing,
   getListing,
   markAgreementRead,
@@ -27,7 +26,6 @@ import {
   applyRegion,
   cachedTree,
   categoryPosition,
-  categoryTree,
   checkForm,
   draftFor,
   draftOf,
@@ -44,6 +42,8 @@ import {
   type RegionChoice,
 } from './publishForm'
 import { nearestCity } from '@/utils/cityTable'
+import { buildPublishTree } from '@/utils/categoryTree'
+import { fetchCategoryTree } from '@/api/category'
 import { ConditionLevel } from '@/api/market'
 
 export const CERTIFICATION_PAGE = '/pages/index/details/releaseCertification'
@@ -115,8 +115,7 @@ export function createPublishPage(store: PublishStore) {
 
   async function fetchTree(): Promise<boolean> {
     try {
-      const r = await categoryRows()
-      view.tree = categoryTree(r?.data?.list)
+      view.tree = buildPublishTree(await fetchCategoryTree({ silent: false }))
       return true
     } catch {
       return false
