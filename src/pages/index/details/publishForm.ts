@@ -1,6 +1,6 @@
 // The publish form's rules: its modes, fields, checks in order, request body, the draft and the
 // category tree. Pure functions over a plain form record; the page binds them.
-import type { CategoryRow, ListingBody, OwnListing } from '@/api/selling'
+import type { ListingBody, OwnListing } from '@/api/selling'
 import type { Location, LocationAddress } from '@/store/types'
 import type { RegionChoice } from '@/components/RegionPicker/regionPicker'
 import { cityByCode } from '@/utils/cityTable'
