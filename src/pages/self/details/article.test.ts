@@ -5,6 +5,7 @@ import { db } from '../../../../fake-platform/src/db'
 import { useShareService, type ShareRequest } from '@/platform/share'
 import type { Article } from '@/api/news'
 import { toggleFavourite } from '@/components/FavouriteStar/favourite'
+import { browserOpens } from '../../../../test/browserLink'
 import { articleIdOf, loadArticle, shareArticle, shareRequest, webLinkOf } from './article'
 
 const requested = () => callsOf('request').map((r) => `${r.method} ${String(r.url).replace(/^.*\/api/, '').split('?')[0]}`)
@@ -72,6 +73,14 @@ describe('favourite', () => {
     await flush()
     expect(fake.stack.at(-1)?.route).toBe('pages/public/login')
     expect(db.collections.some((c: any) => c.user_collectionable_type === 'article' && c.user_collectionable_id === 4)).toBe(false)
+  })
+})
+
+describe('links into the browser edition', () => {
+  it.each(['5', 'a&b=c', '100%', '%41', 'x y+z'])('hand the article page the id %j exactly', (id) => {
+    expect(browserOpens(webLinkOf(id))).toEqual({ route: '/pages/self/details/newsInfo', query: { id } })
+    const card = shareRequest('wechat', { id: 0, title: 't', created_at: '', cover: null }, id)
+    expect(browserOpens(String(card.miniProgram?.webUrl))).toEqual({ route: '/pages/self/details/newsInfo', query: { scene: id } })
   })
 })
 
