@@ -7,7 +7,7 @@ import type { Store } from 'vuex'
 import { config } from '@/config'
 import type { State } from '@/store/types'
 import { pushAuthConfig } from '@/store/imSessions'
-import { loadImFactory } from '@/platform/im'
+import { clientOptions, loadImFactory } from '@/platform/im'
 import type { ImClient, ImFactory, ImMessage, ImNameCard, ImSessionRaw } from '@/platform/im/types'
 import {
   getDesignOrder,
@@ -248,16 +248,7 @@ export class ChatSession {
     if (this.closed || this.client) return
     // one live client in the app: another chat page's gives way
     if (live.session && live.session !== this) live.session.tearDown()
-    const client = create({
-      appkey: config.imAppKey,
-      account,
-      token,
-      needReconnect: true,
-      reconnectionAttempts: 10,
-      syncMyInfo: false,
-      unreadCountFilterFn: () => true,
-      lastMessageFilterFn: () => true,
-    })
+    const client = create(clientOptions(account, token))
     this.client = markRaw(client)
     live.session = this
     client.on('logined', () => void this.onLogined(client))
