@@ -1,6 +1,6 @@
 // The seller's side of the free market: listing writes, own listings, certification, payouts.
 import { reques, type ApiReply } from './request'
-import { SH_PRODUCT } from './market'
+import { SH_PRODUCT, type shProduct } from './market'
 import { SH_ORDER } from './orders'
 
 export const LISTINGS = SH_PRODUCT
@@ -11,31 +11,8 @@ export interface PictureFile {
   full_url: string
 }
 
-/** The fields of a listing that the publish form and the own-listings pages read. */
-export interface OwnListing {
-  id: number
-  title?: string
-  price?: string | number
-  sku?: { id?: number; price?: string | number; line_price?: string | number }
-  level?: number | string
-  category?: { id: number; name: string } | null
-  description?: string
-  cover_images?: { file?: PictureFile }[]
-  province_id?: number | string
-  city_id?: number | string
-  area_id?: number | string
-  province?: { ext_name?: string } | null
-  city?: { ext_name?: string } | null
-  area?: { ext_name?: string } | null
-  latitude?: string
-  longitude?: string
-  address?: string
-  ship_type?: number | string
-  ship_fee?: string | number
-  custom_status?: number | string
-  disable_reason?: string
-  [key: string]: any
-}
+/** A listing of the seller's own: the free-market item record, read where title and price may still be missing. */
+export type OwnListing = Omit<shProduct, 'title' | 'price'> & { title?: string; price?: string | number }
 
 /** The listing request body, keys in the order the server expects them. */
 export interface ListingBody {
