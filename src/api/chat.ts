@@ -1,6 +1,8 @@
 // Messaging calls: chat history, user records behind IM accounts, the last-send report, the
 // chat's subject records, the assistant's notices and the customer-service row.
 import { reques, type ApiReply } from './request'
+import { fetchShProduct } from './market'
+import { getDesignOrder as designOrder } from './design'
 
 /** A message of a history page, newest first as the server sends it. */
 export interface HistoryMsg {
@@ -84,8 +86,7 @@ const enc = (id: string | number) => encodeURIComponent(String(id))
 export const getStoreProductNotLogin = (id: string | number) =>
   reques.get<ChatSubjectProduct>('/product/notLogin/' + enc(id), { silent: true })
 
-export const getMarketItemNotLogin = (id: string | number) =>
-  reques.get<ChatSubjectProduct>('/sh/product/notLogin/' + enc(id), { silent: true })
+export const getMarketItemNotLogin = (id: string | number) => fetchShProduct<ChatSubjectProduct>(id, { notLogin: true, silent: true })
 
 /** The store product with the login (customer-service card); `self_user_id` when logged in. */
 export const getStoreProduct = (id: string | number, selfUserId?: number | string) =>
@@ -94,8 +95,7 @@ export const getStoreProduct = (id: string | number, selfUserId?: number | strin
   })
 
 /** The design order holds a contact and a phone: it is read with the login only. */
-export const getDesignOrder = (id: string | number, opts: { silent?: boolean } = {}) =>
-  reques.get<ChatSubjectDesignOrder>('/design/designSetMealOrder/' + enc(id), opts)
+export const getDesignOrder = (id: string | number, opts: { silent?: boolean } = {}) => designOrder<ChatSubjectDesignOrder>(id, opts)
 
 // ---- the platform assistant's notices
 

@@ -15,6 +15,8 @@ export interface CollectionRow {
   [key: string]: any
 }
 
+const COLLECTION = '/user/collection'
+
 const storedUserId = (): number | string | undefined => {
   const u = uni.getStorageSync('userInfo')
   return u && typeof u === 'object' && !Array.isArray(u) ? u.id : undefined
@@ -22,14 +24,14 @@ const storedUserId = (): number | string | undefined => {
 
 /** Adds a favourite; the reply's `data` is the new favourite ({id}). */
 export function addCollection(type: CollectableType, id: number | string, userId = storedUserId()): Promise<ApiReply<{ id: number | string }>> {
-  return reques.post('/user/collection', {
+  return reques.post(COLLECTION, {
     data: { user_id: userId, user_collectionable_type: type, user_collectionable_id: id },
   })
 }
 
 /** Removes one favourite by its own id (not the record's). */
 export function removeCollection(collectionId: number | string): Promise<ApiReply<unknown>> {
-  return reques.delete('/user/collection/' + encodeURIComponent(String(collectionId)))
+  return reques.delete(COLLECTION + '/' + encodeURIComponent(String(collectionId)))
 }
 
 /** One page of the user's favourites of a kind. */
@@ -41,12 +43,12 @@ export async function fetchCollections(
 ): Promise<{ list: CollectionRow[]; total: number }> {
   const data: Record<string, unknown> = { page, page_size: pageSize, user_collectionable_type: type }
   if (userId !== undefined && userId !== null && userId !== '') data.user_id = userId
-  const res = await reques.get('/user/collection', { data })
+  const res = await reques.get(COLLECTION, { data })
   if (Number(res?.code) !== 0 || !Array.isArray(res?.data?.list)) throw { reply: res, message: 'not a list reply' }
   return { list: res.data.list.filter((r: unknown) => !!r && typeof r === 'object'), total: Number(res.data.total) || 0 }
 }
 
 /** Removes several favourites; the reply's `message` is shown. */
 export function deleteCollections(items: (number | string)[]): Promise<ApiReply<unknown>> {
-  return reques.post('/user/collection/multiDelete', { data: { items } })
+  return reques.post(COLLECTION + '/multiDelete', { data: { items } })
 }

@@ -92,7 +92,8 @@ export interface ListData<T> {
   total: number
 }
 
-const ORDER_BASE = '/design/designSetMealOrder'
+export const DESIGN_ORDER = '/design/designSetMealOrder'
+const ORDER_BASE = DESIGN_ORDER
 const orderPath = (id: number | string) => `${ORDER_BASE}/${encodeURIComponent(String(id))}`
 
 export const getDesignServiceSetting = () =>
@@ -126,7 +127,7 @@ export const DESIGN_ORDER_LIST = ORDER_BASE
 export const getDesignOrders = (query: DesignOrderQuery) =>
   reques.get<ListData<DesignSetMealOrder>>(ORDER_BASE, { data: query })
 
-export const getDesignOrder = (id: number | string) => reques.get<DesignSetMealOrder>(orderPath(id))
+export const getDesignOrder = <T = DesignSetMealOrder>(id: number | string, opts: { silent?: boolean } = {}) => reques.get<T>(orderPath(id), opts)
 
 export interface NewDesignOrder {
   set_meal_id: number

@@ -1,5 +1,6 @@
 // The home tab's calls: banners, the two catalogue counts, the mixed-feed window and the article titles.
 import { reques, type ApiReply } from './request'
+import { listArticles } from './news'
 
 /** A picture record as the server sends it. */
 export interface PictureRef {
@@ -88,10 +89,10 @@ export async function fetchWindow(cond: StoreCond & Bounds, sh_cond: MarketCond 
   return rows
 }
 
-/** The article titles of GET /info/article (all rows). */
+/** The titles of all articles; rejects when the reply holds no list. */
 export async function fetchArticleTitles(): Promise<string[]> {
-  const rows = list<{ title?: string }>(await reques.get('/info/article', { data: { page: 1, page_size: 0 }, silent: true }))
-  return (rows ?? []).map((r) => String(r?.title ?? ''))
+  const { list } = await listArticles({}, 1, 0, { silent: true })
+  return list.map((r) => String(r?.title ?? ''))
 }
 
 /** An entry of the notice page's search history, kept on the server. */
@@ -99,12 +100,14 @@ export interface NoticeEntry {
   text: string
 }
 
+const HISTORY = '/home/history'
+
 export async function fetchNoticeHistory(): Promise<NoticeEntry[]> {
-  const res = await reques.get('/home/history')
+  const res = await reques.get(HISTORY)
   const rows = Number(res?.code) === 0 && Array.isArray(res?.data?.data) ? res.data.data : []
   return rows.filter((e: any) => e && typeof e.text === 'string')
 }
 
 export function clearNoticeHistory() {
-  return reques.post('/home/history')
+  return reques.post(HISTORY)
 }

@@ -13,6 +13,7 @@ describe('ConditionLevel', () => {
     [7, '比较旧'],
     [-1, '比较旧'],
     ['', '比较旧'],
+    [null, '比较旧'],
     [undefined, '比较旧'],
   ])('level %j reads %s', (level, text) => expect(ConditionLevel(level)).toBe(text))
 })

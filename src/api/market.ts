@@ -103,6 +103,8 @@ export function buyCaption(item: Pick<shProduct, 'is_sale' | 'custom_status'>): 
   return '下   单'
 }
 
+export const SH_PRODUCT = '/sh/product'
+
 /** Filters of GET /sh/product; empty values mean no filter. */
 export interface ShProductQuery {
   page: number
@@ -131,7 +133,7 @@ const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === '
 
 /** A page of items; a reply without a list is a failure, rows that are not records are dropped. */
 export async function fetchShProducts(query: ShProductQuery): Promise<ShProductPage> {
-  const res = await reques.get<{ list?: unknown; total?: unknown }>('/sh/product', { data: query })
+  const res = await reques.get<{ list?: unknown; total?: unknown }>(SH_PRODUCT, { data: query })
   const data = res?.data
   if (Number(res?.code) !== 0 || !isRecord(data) || !Array.isArray(data.list)) throw new Error('not a list reply')
   const list = (data.list as unknown[]).filter(isRecord) as shProduct[]
@@ -139,11 +141,17 @@ export async function fetchShProducts(query: ShProductQuery): Promise<ShProductP
   return { list, total: Number.isFinite(total) ? total : list.length }
 }
 
-/** One item; `notLogin` for a caller that may have no login (a share, the chat's card). */
-export function fetchShProduct(id: number | string, opts: { selfUserId?: number | string; notLogin?: boolean } = {}): Promise<ApiReply<shProduct>> {
-  const path = (opts.notLogin ? '/sh/product/notLogin/' : '/sh/product/') + encodeURIComponent(String(id))
+/**
+ * One item; `notLogin` for a caller that may have no login (a share, the chat's card), `silent`
+ * for one that shows no failure.
+ */
+export function fetchShProduct<T = shProduct>(
+  id: number | string,
+  opts: { selfUserId?: number | string; notLogin?: boolean; silent?: boolean } = {},
+): Promise<ApiReply<T>> {
+  const path = SH_PRODUCT + (opts.notLogin ? '/notLogin/' : '/') + encodeURIComponent(String(id))
   const data = opts.selfUserId !== undefined && opts.selfUserId !== null && opts.selfUserId !== '' ? { self_user_id: opts.selfUserId } : undefined
-  return reques.get<shProduct>(path, data ? { data } : {})
+  return reques.get<T>(path, { ...(data ? { data } : {}), ...(opts.silent ? { silent: true } : {}) })
 }
 
 export type ReportTypeValue = 0 | 1 | 2 | 3

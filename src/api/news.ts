@@ -64,8 +64,9 @@ const segment = (id: number | string) => '/' + encodeURIComponent(String(id))
 
 export const getInfoCategories = () => reques.get<{ list: InfoCategory[]; total: number }>('/info/category', { data: { page: 1, page_size: 0 } })
 
-export function listArticles(filters: ArticleFilters, page: number, pageSize: number): Promise<PageReply<Article>> {
-  return reques.get(ARTICLE, { data: { ...filters, page, page_size: pageSize } }).then(pageOf)
+/** A page of articles (page size 0: all of them); `silent` keeps the client from showing a failure. */
+export function listArticles(filters: Partial<ArticleFilters>, page: number, pageSize: number, opts: { silent?: boolean } = {}): Promise<PageReply<Article>> {
+  return reques.get(ARTICLE, { data: { ...filters, page, page_size: pageSize }, ...opts }).then(pageOf)
 }
 
 /** One article; the viewer's favourite comes back only when the viewer is named. */

@@ -5,14 +5,16 @@ import { system } from '@/platform/system'
 import { wechatPay, type WechatPayParams } from '@/platform/wechat'
 import { buildUrl } from '@/utils/query'
 import { reques, type ApiReply } from './request'
+import { SH_ORDER } from './orders'
+import { DESIGN_ORDER } from './design'
 
 /** 1 store order, 2 free-market order, 3 design order; travels to the mini-program and back as `type`. */
 export type OrderKind = 1 | 2 | 3
 
 export const ORDER_BASE: Record<OrderKind, string> = {
   1: '/order/',
-  2: '/sh/order/',
-  3: '/design/designSetMealOrder/',
+  2: SH_ORDER + '/',
+  3: DESIGN_ORDER + '/',
 }
 
 /** The base path of a kind given as text ("1", "2", anything else a design order). */

@@ -1,5 +1,6 @@
 // Refund applications of every order kind: whole, part (store orders, by line) or customer service.
 import { reques, type ApiReply } from './request'
+import { ORDER_BASE } from './payment'
 
 export interface RefundQuery {
   id: string
@@ -30,7 +31,7 @@ export type OrderFamily = 'market' | 'design' | 'store'
 
 export const familyOf = (mold: string): OrderFamily => (!has(mold) ? 'market' : mold === '2' ? 'design' : 'store')
 
-const BASE: Record<OrderFamily, string> = { market: '/sh/order/', design: '/design/designSetMealOrder/', store: '/order/' }
+const BASE: Record<OrderFamily, string> = { market: ORDER_BASE[2], design: ORDER_BASE[3], store: ORDER_BASE[1] }
 
 /** The endpoint of an application and whether it carries the chosen lines. */
 export function refundEndpoint(q: RefundQuery): { path: string; partial: boolean } {

@@ -1,7 +1,9 @@
 // The seller's side of the free market: listing writes, own listings, certification, payouts.
 import { reques, type ApiReply } from './request'
+import { SH_PRODUCT, type shProduct } from './market'
+import { SH_ORDER } from './orders'
 
-export const LISTINGS = '/sh/product'
+export const LISTINGS = SH_PRODUCT
 export const listingPath = (id: number | string) => `${LISTINGS}/${encodeURIComponent(String(id))}`
 
 export interface PictureFile {
@@ -9,31 +11,8 @@ export interface PictureFile {
   full_url: string
 }
 
-/** The fields of a listing that the publish form and the own-listings pages read. */
-export interface OwnListing {
-  id: number
-  title?: string
-  price?: string | number
-  sku?: { id?: number; price?: string | number; line_price?: string | number }
-  level?: number | string
-  category?: { id: number; name: string } | null
-  description?: string
-  cover_images?: { file?: PictureFile }[]
-  province_id?: number | string
-  city_id?: number | string
-  area_id?: number | string
-  province?: { ext_name?: string } | null
-  city?: { ext_name?: string } | null
-  area?: { ext_name?: string } | null
-  latitude?: string
-  longitude?: string
-  address?: string
-  ship_type?: number | string
-  ship_fee?: string | number
-  custom_status?: number | string
-  disable_reason?: string
-  [key: string]: any
-}
+/** A listing of the seller's own: the free-market item record, read where title and price may still be missing. */
+export type OwnListing = Omit<shProduct, 'title' | 'price'> & { title?: string; price?: string | number }
 
 /** The listing request body, keys in the order the server expects them. */
 export interface ListingBody {
@@ -77,13 +56,7 @@ export const publishingAgreements = () =>
 export const markAgreementRead = (agreementId: number | string, productId: number | string) =>
   reques.post(`/other/platformAgreement/${encodeURIComponent(String(agreementId))}/userRead`, { data: { product_id: productId }, silent: true })
 
-export interface CategoryRow {
-  id: number
-  name: string
-  level: number | string
-  parent_id: number | string
-}
-export const categoryRows = () => reques.get<{ list: CategoryRow[]; total: number }>('/category', { data: { page: 1, page_size: 0 } })
+export type { CategoryRow } from './category'
 
 /** The seller's certification record. */
 export interface Authentication {
@@ -123,7 +96,6 @@ export interface PayoutAccount {
   avl_bal?: string | number
   [key: string]: any
 }
-export const balanceQuery = () => reques.post<{ acctInfo_list?: string }>('/user/huifuBalanceQuery')
-export const cashOut = (amount: string) => reques.post('/sh/order/enchashment', { data: { cash_amt: amount } })
+export const cashOut = (amount: string) => reques.post(SH_ORDER + '/enchashment', { data: { cash_amt: amount } })
 
 export type Reply<T = any> = ApiReply<T>

@@ -5,7 +5,7 @@ import type { ActionContext } from 'vuex'
 import type { State } from './types'
 import { reques } from '@/api/request'
 import { config, picture } from '@/config'
-import { loadImFactory } from '@/platform/im'
+import { clientOptions, loadImFactory } from '@/platform/im'
 import type { ImClient, ImMessage, ImSessionRaw } from '@/platform/im/types'
 import {
   applyNameCards,
@@ -114,16 +114,7 @@ async function connect(ctx: Ctx, user?: Record<string, any>) {
   const create = await loadImFactory()
   // the user may have logged out, or another show connected, while the client was loading
   if (ctx.state.isIm || ctx.state.userInfo?.yx_accid !== account) return
-  const client = create({
-    appkey: config.imAppKey,
-    account,
-    token,
-    needReconnect: true,
-    reconnectionAttempts: 10,
-    syncMyInfo: false,
-    unreadCountFilterFn: () => true,
-    lastMessageFilterFn: () => true,
-  })
+  const client = create(clientOptions(account, token))
   client.on('logined', () => onLogined(ctx, client, user))
   client.on('msg', (msg) => onMsg(ctx, client, msg))
   client.on('sessions', (list) => void onSessions(ctx, client, list))

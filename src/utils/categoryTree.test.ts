@@ -54,4 +54,12 @@ describe('other forms', () => {
   it('publish form tree drops top entries without subs', () => {
     expect(buildPublishTree(rows).map((t) => t.name)).toEqual(['厨房设备', '餐具'])
   })
+
+  it.each([[undefined], [null], ['rows'], [{ list: rows }]])('a reply without rows (%j) gives no tree', (input) => {
+    expect(buildPublishTree(input)).toEqual([])
+  })
+
+  it('passes over rows that are not records', () => {
+    expect(buildPublishTree([null, 7, ...rows.slice(0, 2)])).toEqual([{ name: '厨房设备', id: 1, data: [{ name: '商用冰柜', id: 2 }] }])
+  })
 })

@@ -24,11 +24,14 @@ export const CATEGORY_KEY = 'category'
 export const FIXED_TABS = ['猜你喜欢', '最新'] as const
 
 const isSub = (r: CategoryRow) => Number(r.level) === 1
+const rowsOf = (rows: unknown): CategoryRow[] =>
+  Array.isArray(rows) ? rows.filter((r): r is CategoryRow => !!r && typeof r === 'object' && !Array.isArray(r)) : []
 // ids arrive as numbers or numeric text
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 const subOf = (r: CategoryRow): SubEntry => ({ name: r.name, value: r.id, parent_id: r.parent_id })
 
-function topEntries(rows: CategoryRow[], withData: boolean): TopEntry[] {
+function topEntries(input: unknown, withData: boolean): TopEntry[] {
+  const rows = rowsOf(input)
   const subs = rows.filter(isSub)
   return rows
     .filter((r) => !isSub(r))
@@ -45,7 +48,7 @@ function topEntries(rows: CategoryRow[], withData: boolean): TopEntry[] {
 }
 
 /** The home tab's drop-down: top entries in row order with their sub-categories; a top entry without any is left out. */
-export function buildCategoryMenu(rows: CategoryRow[]): CategoryMenu {
+export function buildCategoryMenu(rows: unknown): CategoryMenu {
   return topEntries(rows, true).filter((t) => t.data.length > 0)
 }
 
@@ -66,7 +69,14 @@ export function buildMarketTree(pages: CategoryRow[][]): TopEntry[] {
   return pages.flatMap((rows) => topEntries(rows, false))
 }
 
+/** A top entry of the publish form's category picker. */
+export interface PublishEntry {
+  name: string
+  id: number | string
+  data: { name: string; id: number | string }[]
+}
+
 /** The publish form's own tree when nothing is cached: top rows with their sub-categories, empty ones dropped. */
-export function buildPublishTree(rows: CategoryRow[]): { name: string; id: number | string; data: { name: string; id: number | string }[] }[] {
+export function buildPublishTree(rows: unknown): PublishEntry[] {
   return buildCategoryMenu(rows).map((t) => ({ name: t.name, id: t.id, data: t.data }))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buyerListActions, conditionText, detailActions, eightTime, orderStateLabel, sellerListActions, sellerStateLabel } from './orderState'
+import { buyerListActions, detailActions, eightTime, orderStateLabel, sellerListActions, sellerStateLabel } from './orderState'
 
 // p pay_status, c closed, s ship_status, r refund_status, t ship_type
 const o = (p: unknown, c: unknown, s: unknown, r: unknown, t: unknown = 1, refund_reason = '') => ({
@@ -55,13 +55,4 @@ describe('order states', () => {
     expect(eightTime('2024-12-31 23:50:05')).toBe('2025-01-01 00:05:05')
     expect(eightTime('not a time')).toBe('')
   })
-
-  it.each([
-    [0, '9.9新'],
-    ['1', '9成新'],
-    [2, '7成新'],
-    [3, '5成新'],
-    [4, '比较旧'],
-    [undefined, '比较旧'],
-  ])('level %s reads "%s"', (level, text) => expect(conditionText(level)).toBe(text))
 })

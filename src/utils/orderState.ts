@@ -112,10 +112,3 @@ export function windowPassed(end: string, now = Date.now()): boolean {
   const t = parseLocalTime(end)
   return t !== undefined && t <= now
 }
-
-/** The condition text of an order line's `level`. */
-export function conditionText(level: unknown): string {
-  const map: Record<number, string> = { 0: '9.9新', 1: '9成新', 2: '7成新', 3: '5成新' }
-  const v = level === '' || level === null || level === undefined ? NaN : Number(level)
-  return map[v] ?? '比较旧'
-}

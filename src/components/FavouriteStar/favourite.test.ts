@@ -48,4 +48,21 @@ describe('favourite star', () => {
     expect(await toggleFavourite('shProduct', 0, { id: theirs.id })).toBeUndefined()
     expect(db.collections.some((c: any) => c.id === theirs.id)).toBe(true)
   })
+
+  it('an addition confirmed without the new favourite counts only for a page that reads its record again', async () => {
+    login()
+    scriptReply({ path: '/user/collection', method: 'POST', body: { code: 0, data: null } })
+    expect(await toggleFavourite('article', 1, null)).toBeUndefined()
+    expect(callsOf('showToast')).toHaveLength(0)
+    scriptReply({ path: '/user/collection', method: 'POST', body: { code: 0, data: null } })
+    expect(await toggleFavourite('shProduct', 2001, null, { rereads: true })).toBeNull()
+    expect(callsOf('showToast').map((t) => t.title)).toEqual(['收藏成功'])
+  })
+
+  it('sends the user id the page names', async () => {
+    login(1001)
+    uni.setStorageSync('userInfo', { id: 7 })
+    await toggleFavourite('shProduct', 2001, null, { userId: 1001 })
+    expect(callsOf('request').at(-1)?.data).toMatchObject({ user_id: 1001 })
+  })
 })

@@ -19,11 +19,27 @@ function done(title: string) {
   if (below) below.renewx = true
 }
 
+export interface ToggleOptions {
+  /** The user id sent with an addition; the stored user's when not given. */
+  userId?: number | string
+  /**
+   * The page reads its record again after the toggle (item and article pages), so an addition the
+   * server confirmed without naming the new favourite still counts.
+   */
+  rereads?: boolean
+}
+
 /**
  * Turns the favourite over. Resolves with the record's new `collection` ({id} after adding, null after
- * removing), or undefined when the server did not confirm, in which case the star stays as it was.
+ * removing or after an unnamed addition with `rereads`), or undefined when the server did not confirm,
+ * in which case the star stays as it was.
  */
-export async function toggleFavourite(type: CollectableType, recordId: number | string, collection: unknown): Promise<FavouriteMark | null | undefined> {
+export async function toggleFavourite(
+  type: CollectableType,
+  recordId: number | string,
+  collection: unknown,
+  opts: ToggleOptions = {},
+): Promise<FavouriteMark | null | undefined> {
   try {
     if (hasMark(collection)) {
       const res = await removeCollection(collection.id)
@@ -31,10 +47,12 @@ export async function toggleFavourite(type: CollectableType, recordId: number | 
       done('取消成功')
       return null
     }
-    const res = await addCollection(type, recordId)
-    if (Number(res?.code) !== 0 || !hasMark(res.data)) return undefined
+    const res = await (opts.userId === undefined ? addCollection(type, recordId) : addCollection(type, recordId, opts.userId))
+    if (Number(res?.code) !== 0) return undefined
+    const named = hasMark(res.data)
+    if (!named && !opts.rereads) return undefined
     done('收藏成功')
-    return { id: res.data.id }
+    return named ? { id: res.data.id } : null
   } catch {
     return undefined
   }

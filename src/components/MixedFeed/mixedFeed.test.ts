@@ -6,7 +6,6 @@ import {
   RESULTS_SHARES,
   createMixedFeed,
   firstWindow,
-  levelText,
   newFeedState,
   nextWindow,
   shapeRow,
@@ -63,23 +62,11 @@ describe('window sizes', () => {
 })
 
 describe('rows', () => {
-  it.each([
-    [0, '9.9新'],
-    ['0', '9.9新'],
-    [1, '9成新'],
-    [3, '5成新'],
-    [4, '比较旧'],
-    [7, '比较旧'],
-    [-1, '比较旧'],
-    [undefined, '比较旧'],
-  ])('level %s reads %s', (level, text) => {
-    expect(levelText(level)).toBe(text)
-  })
 
-  it('takes the first picture and marks a running special price', () => {
+  it('takes the first picture, the condition text and marks a running special price', () => {
     const r = shapeRow({ product_type: 2, id: 1, cover_images: [{ file: { full_url: 'a' } }, { file: { full_url: 'b' } }], price_lists: [{ status: 0 }, { status: '1' }] })
     expect(r).toMatchObject({ image: 'a', is_special: 1 })
-    expect(shapeRow({ product_type: 1, id: 2, cover_images: [], price_lists: null })).toMatchObject({ image: '', is_special: 0 })
+    expect(shapeRow({ product_type: 1, id: 2, level: '1', cover_images: [], price_lists: null })).toMatchObject({ image: '', dec: '9成新', is_special: 0 })
   })
 })
 

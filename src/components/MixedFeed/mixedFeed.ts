@@ -1,6 +1,7 @@
 // One endless list of store products and free-market items, fetched in windows under one snapshot time.
 import { fetchCount, fetchShCount, fetchWindow, type Bounds, type FeedRow, type MarketCond, type StoreCond } from '@/api/home'
 import { markRaw } from 'vue'
+import { ConditionLevel } from '@/api/market'
 import { formatTime } from '@/utils/time'
 import { buildUrl } from '@/utils/query'
 
@@ -59,18 +60,10 @@ export interface FeedCellRow extends FeedRow {
   is_special: 0 | 1
 }
 
-const LEVEL_TEXTS = ['9.9新', '9成新', '7成新', '5成新']
-
-/** The condition text of a market item's `level` (numbers may arrive as text). */
-export function levelText(level: unknown): string {
-  const n = level === '' || level === null || level === undefined ? NaN : Number(level)
-  return Number.isInteger(n) && n >= 0 && n < LEVEL_TEXTS.length ? LEVEL_TEXTS[n] : '比较旧'
-}
-
 export function shapeRow(row: FeedRow): FeedCellRow {
   const first = Array.isArray(row.cover_images) ? row.cover_images[0] : undefined
   const special = Array.isArray(row.price_lists) && row.price_lists.some((p) => Number(p?.status) === 1)
-  return { ...row, image: String(first?.file?.full_url ?? ''), dec: levelText(row.level), is_special: special ? 1 : 0 }
+  return { ...row, image: String(first?.file?.full_url ?? ''), dec: ConditionLevel(row.level), is_special: special ? 1 : 0 }
 }
 
 export const MARKET_ITEM_ROUTE = '/pages/index/details/goodsInfo'

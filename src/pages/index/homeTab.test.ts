@@ -67,16 +67,21 @@ describe('load and show', () => {
     expect((uni.getStorageSync('category') as any[]).length).toBe(6)
     expect(s.tabs.slice(0, 3)).toEqual(['猜你喜欢', '最新', '商用冰柜'])
     expect(f.start).toHaveBeenCalledOnce()
+    const shown = db.articles.filter((a: any) => Number(a.status ?? 1) === 1)
+    expect([...s.advanceListTwo].sort()).toEqual(shown.map((a: any) => a.title).sort())
+    expect(callsOf('request').find((r) => String(r.url).includes('/info/article'))?.data).toMatchObject({ page: 1, page_size: 0 })
     expect(commit.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['getListing', 'getVersion']))
     expect((commit.mock.calls as unknown[][]).find((c) => c[0] === 'getVersion')?.[1]).toBeUndefined()
   })
 
-  it('keeps the menu, tabs and banners when their replies hold no list', async () => {
+  it('keeps the menu, tabs, banners and article titles when their replies hold no list, and says nothing', async () => {
     const store = createAppStore()
     const s = newHomeState()
     s.tabs = ['猜你喜欢', '最新', 'X']
-    for (const path of ['/sh/banner', '/category', '/category']) scriptReply({ path, body: { code: 0, message: '', data: { total: 3 } } })
+    for (const path of ['/sh/banner', '/category', '/category', '/info/article']) scriptReply({ path, body: { code: 0, message: '', data: { total: 3 } } })
     await homeLoad({ store, state: s, feed: feed() })
+    expect(s.advanceListTwo).toEqual([])
+    expect(callsOf('showModal')).toEqual([])
     expect(s.tabs).toEqual(['猜你喜欢', '最新', 'X'])
     expect(s.swiperList).toEqual([])
     expect(uni.getStorageSync('category')).toBe('')

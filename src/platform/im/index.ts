@@ -5,7 +5,7 @@
 // The mini-program cannot load code lazily: its main package holds the vendor's mini-program
 // build (the tab pages connect) and the small relay client for the fake platform.
 import { config } from '@/config'
-import type { ImFactory } from './types'
+import type { ImClientOptions, ImFactory } from './types'
 // #ifdef APP-PLUS
 import { createRealClient } from './real'
 // #endif
@@ -15,6 +15,20 @@ import { createRealClient as createMpClient } from './realMp'
 // #endif
 
 export type * from './types'
+
+/** The app's one IM client: it reconnects by itself, and every session counts for unread and last message. */
+export function clientOptions(account: string, token: string): ImClientOptions {
+  return {
+    appkey: config.imAppKey,
+    account,
+    token,
+    needReconnect: true,
+    reconnectionAttempts: 10,
+    syncMyInfo: false,
+    unreadCountFilterFn: () => true,
+    lastMessageFilterFn: () => true,
+  }
+}
 
 let override: ImFactory | undefined
 

@@ -144,22 +144,6 @@ export function previewOf(list: ChatRow[], tapped: ChatRow): { urls: string[]; c
 
 // ---- subject
 
-/** The condition of a free-market item. */
-export function conditionText(level: unknown): string {
-  switch (Number(level)) {
-    case 0:
-      return '9.9新'
-    case 1:
-      return '9成新'
-    case 2:
-      return '7成新'
-    case 3:
-      return '5成新'
-    default:
-      return '比较旧'
-  }
-}
-
 export type SubjectKind = 'product' | 'item' | 'design' | 'none'
 
 export function subjectKind(type: number): SubjectKind {

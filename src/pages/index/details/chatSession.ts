@@ -7,7 +7,7 @@ import type { Store } from 'vuex'
 import { config } from '@/config'
 import type { State } from '@/store/types'
 import { pushAuthConfig } from '@/store/imSessions'
-import { loadImFactory } from '@/platform/im'
+import { clientOptions, loadImFactory } from '@/platform/im'
 import type { ImClient, ImFactory, ImMessage, ImNameCard, ImSessionRaw } from '@/platform/im/types'
 import {
   getDesignOrder,
@@ -20,10 +20,10 @@ import {
   type HistoryReply,
 } from '@/api/chat'
 import { formatTime } from '@/utils/time'
+import { ConditionLevel } from '@/api/market'
 import type { ChatCredentials } from './chatCredentials'
 import {
   SERVICE_TYPES,
-  conditionText,
   historyRows,
   isTextRow,
   mergeRows,
@@ -198,7 +198,7 @@ export class ChatSession {
             : await getMarketItemNotLogin(id)
       if (this.closed || Number(res?.code) !== 0 || !isRecord(res.data)) return
       const record: ChatSubject = { ...res.data }
-      if (type === 2 || type === 3) record.levelText = conditionText(record.level)
+      if (type === 2 || type === 3) record.levelText = ConditionLevel(record.level)
       this.state.subject = record
       if (kind !== 'design' && isRecord(record.user)) this.state.userTo = record.user
     } catch {
@@ -248,16 +248,7 @@ export class ChatSession {
     if (this.closed || this.client) return
     // one live client in the app: another chat page's gives way
     if (live.session && live.session !== this) live.session.tearDown()
-    const client = create({
-      appkey: config.imAppKey,
-      account,
-      token,
-      needReconnect: true,
-      reconnectionAttempts: 10,
-      syncMyInfo: false,
-      unreadCountFilterFn: () => true,
-      lastMessageFilterFn: () => true,
-    })
+    const client = create(clientOptions(account, token))
     this.client = markRaw(client)
     live.session = this
     client.on('logined', () => void this.onLogined(client))

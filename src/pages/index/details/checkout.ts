@@ -4,7 +4,7 @@ import { createOrder } from '@/api/orders'
 import { listAddresses, defaultAddress, type Address } from '@/api/address'
 import { payNewOrder, type HandOff } from '@/api/payment'
 import { accAdd } from '@/utils/money'
-import { conditionText } from '@/utils/orderState'
+import { ConditionLevel } from '@/api/market'
 
 /** The fields of the item record the checkout reads. */
 export interface CheckoutItem {
@@ -57,7 +57,7 @@ export function postageText(item: Pick<CheckoutItem, 'ship_fee' | 'ship_type'>):
   return ''
 }
 
-export const conditionOf = (item: CheckoutItem) => (typeof item.dec === 'string' && item.dec ? item.dec : conditionText(item.level))
+export const conditionOf = (item: CheckoutItem) => (typeof item.dec === 'string' && item.dec ? item.dec : ConditionLevel(item.level))
 
 /** The default address of the book, or undefined. */
 export async function fetchDefaultAddress(): Promise<Address | undefined> {

@@ -1,6 +1,6 @@
 // The favourites page: three tabs of favourites, the cells' marks, select all and multi-delete.
 import { deleteCollections, fetchCollections, type CollectableType, type CollectionRow } from '@/api/collection'
-import { levelText } from '@/components/MixedFeed/mixedFeed'
+import { ConditionLevel } from '@/api/market'
 import { buildUrl } from '@/utils/query'
 
 export const TABS = ['自由市场', 'Kestri自营', '资讯']
@@ -38,7 +38,7 @@ export function shapeFavourite(row: CollectionRow, tab: number): FavouriteRow {
   }
   if (tab === 0 && rec) {
     out.user = rec.user ?? null
-    out.dec = levelText(rec.level)
+    out.dec = ConditionLevel(rec.level)
     out.is_sale = rec.is_sale
     out.custom_status = rec.custom_status
   }

@@ -3,9 +3,7 @@ import {
   applyListing,
   applyRegion,
   categoryPosition,
-  categoryTree,
   checkForm,
-  conditionText,
   differsFromDraft,
   draftFor,
   draftOf,
@@ -18,6 +16,7 @@ import {
   switchShip,
   type PublishForm,
 } from './publishForm'
+import { buildPublishTree } from '@/utils/categoryTree'
 
 /** A form that passes every check. */
 function complete(): PublishForm {
@@ -146,16 +145,10 @@ describe('the category tree', () => {
     { id: 3, name: '炒炉', level: '1', parent_id: '1' },
   ]
   it('drops top entries without sub-categories and finds a sub-category\'s position', () => {
-    const tree = categoryTree(rows)
+    const tree = buildPublishTree(rows)
     expect(tree).toEqual([{ name: '厨房设备', id: 1, data: [{ name: '商用冰柜', id: 2 }, { name: '炒炉', id: 3 }] }])
     expect(categoryPosition(tree, 3)).toEqual([0, 1])
     expect(categoryPosition(tree, 42)).toEqual([])
-  })
-})
-
-describe('condition texts', () => {
-  it.each([[0, '9.9新'], ['0', '9.9新'], [1, '9成新'], [3, '5成新'], [4, '比较旧'], [7, '比较旧'], [-1, '比较旧']])('%j is %s', (level, t) => {
-    expect(conditionText(level)).toBe(t)
   })
 })
 
@@ -180,7 +173,7 @@ describe('loading a listing to edit', () => {
     address: '四川省成都市武侯区科华北路29号',
     cover_images: [{ file: { id: 50001, full_url: 'http://x/1.png' } }, { file: { id: 50002, full_url: 'http://x/2.png' } }],
   }
-  const tree = categoryTree([
+  const tree = buildPublishTree([
     { id: 1, name: '厨房设备', level: 0, parent_id: 0 },
     { id: 2, name: '商用冰柜', level: 1, parent_id: 1 },
   ])

@@ -1,9 +1,11 @@
 // The publish form's rules: its modes, fields, checks in order, request body, the draft and the
 // category tree. Pure functions over a plain form record; the page binds them.
-import type { CategoryRow, ListingBody, OwnListing } from '@/api/selling'
+import type { ListingBody, OwnListing } from '@/api/selling'
 import type { Location, LocationAddress } from '@/store/types'
 import type { RegionChoice } from '@/components/RegionPicker/regionPicker'
-import { cityByCode } from './publishCities'
+import { cityByCode } from '@/utils/cityTable'
+import type { PublishEntry } from '@/utils/categoryTree'
+import { ConditionLevel } from '@/api/market'
 
 export type { RegionChoice }
 
@@ -89,12 +91,6 @@ export const CONDITION_ROWS = [
   { label: '5成新', value: 3 },
   { label: '比较旧', value: 4 },
 ]
-
-/** The condition text of a level; any value outside 0 to 3 reads "比较旧". */
-export function conditionText(level: unknown): string {
-  const n = level === '' || level === null || level === undefined ? NaN : Number(level)
-  return ['9.9新', '9成新', '7成新', '5成新'][n] ?? '比较旧'
-}
 
 export const SHIP_TEXTS: Record<number, string> = { 0: '自提', 1: '邮寄', 2: '包    邮', 3: '自定义邮费' }
 
@@ -183,23 +179,7 @@ export function addressText(a: LocationAddress | undefined | null): string {
   return [a.province, a.city, a.district, a.street].map(text).join('')
 }
 
-export interface CategoryEntry {
-  name: string
-  id: number
-  data: { name: string; id: number }[]
-}
-
-/** The two-level tree of the category rows; top entries without a sub-category are left out. */
-export function categoryTree(rows: unknown): CategoryEntry[] {
-  if (!Array.isArray(rows)) return []
-  const tops: CategoryEntry[] = []
-  for (const r of rows) if (r && Number((r as CategoryRow).level) === 0) tops.push({ name: r.name, id: r.id, data: [] })
-  for (const r of rows) {
-    if (!r || Number((r as CategoryRow).level) !== 1) continue
-    tops.find((t) => String(t.id) === String(r.parent_id))?.data.push({ name: r.name, id: r.id })
-  }
-  return tops.filter((t) => t.data.length > 0)
-}
+export type CategoryEntry = PublishEntry
 
 /** The cached tree of storage "category", when it holds one. */
 export function cachedTree(v: unknown): CategoryEntry[] | null {
@@ -255,7 +235,7 @@ export function applyListing(form: PublishForm, item: OwnListing, tree: Category
   form.category_name = item.category ? text(item.category.name) : ''
   form.categoryValue = categoryPosition(tree, form.category_id)
   form.level = empty(item.level) || !Number.isFinite(Number(item.level)) ? '' : Number(item.level)
-  form.level_name = form.level === '' ? '' : conditionText(form.level)
+  form.level_name = form.level === '' ? '' : ConditionLevel(form.level)
   const st = empty(item.ship_type) ? NaN : Number(item.ship_type)
   form.tabIndex = Number.isFinite(st) ? st : -1
   form.ship_type = Number.isFinite(st) ? st : ''
@@ -349,7 +329,7 @@ export function restoreDraft(form: PublishForm, d: Partial<ListingDraft> | null)
   form.category_id = empty(r.category_id) ? 0 : (r.category_id as Code)
   form.category_name = text(r.category_name)
   form.level = empty(r.level) || !Number.isFinite(Number(r.level)) ? '' : Number(r.level)
-  form.level_name = form.level === '' ? '' : text(r.level_name) || conditionText(form.level)
+  form.level_name = form.level === '' ? '' : text(r.level_name) || ConditionLevel(form.level)
   form.description = text(r.description)
   form.line_price = text(r.line_price)
   form.price = text(r.price)

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callsOf, fake, scriptReply, settle } from '../../../../test/fake-uni'
 import { issueToken } from '../../../../fake-platform/src/auth'
 import { db } from '../../../../fake-platform/src/db'
-import { useLocationService, type LocationService, type PlaceChoice, type Position } from '@/platform/locationService'
-import { categoryTree } from './publishForm'
+import { useLocationService, type LocationService, type PlaceChoice, type Position } from '@/platform/location'
+import { buildPublishTree } from '@/utils/categoryTree'
 import { createPublishPage, type PublishStore } from './publishPage'
 
 const CHENGDU: Position = { latitude: 30.54, longitude: 104.05, address: { province: '四川省', city: '成都市', district: '武侯区', street: '科华北路' } }
@@ -39,7 +39,7 @@ function device(o: { on?: boolean; position?: Position | null; place?: PlaceChoi
 function login(userId = 1001) {
   const t = issueToken(userId)
   uni.setStorageSync('token', `${t.token_type} ${t.access_token}`)
-  uni.setStorageSync('category', categoryTree(db.categories))
+  uni.setStorageSync('category', buildPublishTree(db.categories))
   fake.stack.push({ route: 'pages/index/details/publish', options: {}, $vm: {} })
 }
 

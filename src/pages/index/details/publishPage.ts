@@ -2,7 +2,6 @@
 // the draft and leaving. The page binds `form` and `view` and calls these.
 import { reactive } from 'vue'
 import {
-  categoryRows,
   createListing,
   getListing,
   markAgreementRead,
@@ -15,7 +14,7 @@ import {
 import { isRawReply } from '@/api/request'
 import { askStoragePermission, choosePictures, uploadPicture, type FileRef } from '@/api/upload'
 import { prePage } from '@/app/prePage'
-import { locationService, type Position } from '@/platform/locationService'
+import { locationService, type Position } from '@/platform/location'
 import type { Location, State } from '@/store/types'
 import { NO_LOCATION_CITY } from '@/store'
 import {
@@ -27,9 +26,7 @@ import {
   applyRegion,
   cachedTree,
   categoryPosition,
-  categoryTree,
   checkForm,
-  conditionText,
   draftFor,
   draftOf,
   leaveAction,
@@ -44,7 +41,10 @@ import {
   type PublishQuery,
   type RegionChoice,
 } from './publishForm'
-import { nearestCity } from './publishCities'
+import { nearestCity } from '@/utils/cityTable'
+import { buildPublishTree } from '@/utils/categoryTree'
+import { fetchCategoryTree } from '@/api/category'
+import { ConditionLevel } from '@/api/market'
 
 export const CERTIFICATION_PAGE = '/pages/index/details/releaseCertification'
 export const AGREEMENT_PAGE = '/pages/me/details/agreementInfo'
@@ -115,8 +115,7 @@ export function createPublishPage(store: PublishStore) {
 
   async function fetchTree(): Promise<boolean> {
     try {
-      const r = await categoryRows()
-      view.tree = categoryTree(r?.data?.list)
+      view.tree = buildPublishTree(await fetchCategoryTree({ silent: false }))
       return true
     } catch {
       return false
@@ -309,7 +308,7 @@ export function createPublishPage(store: PublishStore) {
     const n = Number(p?.value)
     if (!Number.isFinite(n)) return
     form.level = n
-    form.level_name = conditionText(n)
+    form.level_name = ConditionLevel(n)
   }
 
   function onRegion(r: RegionChoice) {

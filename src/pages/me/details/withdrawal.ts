@@ -1,6 +1,7 @@
 // Payouts: the available balance at the payment partner, the amount checks, the cash-out request.
 import { reactive } from 'vue'
-import { balanceQuery, cashOut, type PayoutAccount } from '@/api/selling'
+import { cashOut, type PayoutAccount } from '@/api/selling'
+import { fetchHuifuBalance } from '@/api/me'
 import type { UserState } from '@/store/types'
 
 /** The account rows of a balance reply (JSON text); null when the text does not read as a list. */
@@ -39,7 +40,7 @@ export function createWithdrawalPage(store: { state: { userInfo: UserState }; di
 
   async function queryBalance() {
     try {
-      const r = await balanceQuery()
+      const r = await fetchHuifuBalance()
       if (Number(r?.code) !== 0) return
       const rows = accountsOf(r?.data?.acctInfo_list)
       if (rows) state.acctInfo_list = rows

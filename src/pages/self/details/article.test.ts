@@ -3,9 +3,14 @@ import { callsOf, fake, flush } from '../../../../test/fake-uni'
 import { issueToken } from '../../../../fake-platform/src/auth'
 import { db } from '../../../../fake-platform/src/db'
 import { useShareService, type ShareRequest } from '@/platform/share'
-import { articleIdOf, loadArticle, shareArticle, shareRequest, toggleFavourite, webLinkOf } from './article'
+import type { Article } from '@/api/news'
+import { toggleFavourite } from '@/components/FavouriteStar/favourite'
+import { browserOpens } from '../../../../test/browserLink'
+import { articleIdOf, loadArticle, shareArticle, shareRequest, webLinkOf } from './article'
 
 const requested = () => callsOf('request').map((r) => `${r.method} ${String(r.url).replace(/^.*\/api/, '').split('?')[0]}`)
+// the article page's toggle: it reads the article again after any confirmed change
+const toggle = async (a: Article, id: string) => (await toggleFavourite('article', id, a.collection, { rereads: true })) !== undefined
 const toasts = () => callsOf('showToast').map((t) => t.title)
 
 function login(id = 1002) {
@@ -47,13 +52,13 @@ describe('favourite', () => {
     fake.stack.unshift({ route: 'pages/index/details/collect', options: {}, $vm: {} })
     let a = await loadArticle('4', viewer)
     expect(a.collection).toBeNull()
-    expect(await toggleFavourite(a, '4')).toBe(true)
+    expect(await toggle(a, '4')).toBe(true)
     expect(fake.stack[0].$vm.renewx).toBe(true)
     fake.stack[0].$vm.renewx = false
     a = await loadArticle('4', viewer)
     const fav = db.collections.find((c: any) => c.user_id === viewer && c.user_collectionable_id === 4)
     expect(a.collection).toEqual({ id: fav.id })
-    expect(await toggleFavourite(a, '4')).toBe(true)
+    expect(await toggle(a, '4')).toBe(true)
     expect(fake.stack[0].$vm.renewx).toBe(true)
     expect((await loadArticle('4', viewer)).collection).toBeNull()
     expect(requested().filter((r) => !r.startsWith('GET'))).toEqual(['POST /user/collection', `DELETE /user/collection/${fav.id}`])
@@ -64,10 +69,18 @@ describe('favourite', () => {
   it('a logged-out viewer is sent to the login page by the client, and nothing changes', async () => {
     const a = await loadArticle('4', undefined)
     expect(callsOf('request')[0].data).toEqual({})
-    expect(await toggleFavourite(a, '4')).toBe(false)
+    expect(await toggle(a, '4')).toBe(false)
     await flush()
     expect(fake.stack.at(-1)?.route).toBe('pages/public/login')
     expect(db.collections.some((c: any) => c.user_collectionable_type === 'article' && c.user_collectionable_id === 4)).toBe(false)
+  })
+})
+
+describe('links into the browser edition', () => {
+  it.each(['5', 'a&b=c', '100%', '%41', 'x y+z'])('hand the article page the id %j exactly', (id) => {
+    expect(browserOpens(webLinkOf(id))).toEqual({ route: '/pages/self/details/newsInfo', query: { id } })
+    const card = shareRequest('wechat', { id: 0, title: 't', created_at: '', cover: null }, id)
+    expect(browserOpens(String(card.miniProgram?.webUrl))).toEqual({ route: '/pages/self/details/newsInfo', query: { scene: id } })
   })
 })
 

@@ -1,9 +1,7 @@
-// The article page's rules: which id it shows, its web link, the favourite toggle and the two shares.
+// The article page's rules: which id it shows, its web link and the two shares.
 import { addShareCount, getArticle, type Article } from '@/api/news'
-import { addCollection, removeCollection } from '@/api/collection'
-import { prePage } from '@/app/prePage'
 import { config, h5Base } from '@/config'
-import { buildUrl } from '@/utils/query'
+import { browserRoute, buildUrl } from '@/utils/query'
 import { SHARE_NOT_INSTALLED, shareService, type ShareRequest } from '@/platform/share'
 
 export const ARTICLE_PAGE = 'pages/self/details/newsInfo'
@@ -18,7 +16,7 @@ export function articleIdOf(q: Record<string, string>): string {
 }
 
 /** The browser edition's address of this article. */
-export const webLinkOf = (id: string | number) => buildUrl(h5Base + ARTICLE_PAGE, { id })
+export const webLinkOf = (id: string | number) => h5Base + browserRoute(ARTICLE_PAGE, { id })
 
 /** The in-app route a share card opens. */
 export const cardPathOf = (id: string | number) => buildUrl('/' + ARTICLE_PAGE, { scene: id })
@@ -48,7 +46,7 @@ export function shareRequest(option: ShareOption, a: Article, id: string): Share
       type: 5,
       title: a.title,
       imageUrl: coverOf(a),
-      miniProgram: { id: config.wxMiniProgramId, path: cardPathOf(id), type: 0, webUrl: h5Base + cardPathOf(id).slice(1) },
+      miniProgram: { id: config.wxMiniProgramId, path: cardPathOf(id), type: 0, webUrl: h5Base + browserRoute(ARTICLE_PAGE, { scene: id }) },
     }
   }
   return { scene: 'WXSceneSession', type: 0, title: SHARE_TITLE, summary: a.title, href: webLinkOf(id), imageUrl: coverOf(a) }
@@ -68,22 +66,4 @@ export async function shareArticle(option: ShareOption, a: Article, id: string):
   } catch {
     // an uncounted share says nothing
   }
-}
-
-/**
- * Adds or removes the viewer's favourite; on success the page below reloads its favourites and
- * the caller reads the article again. False when nothing changed.
- */
-export async function toggleFavourite(a: Article, id: string): Promise<boolean> {
-  const favourite = a.collection?.id
-  try {
-    const r = favourite ? await removeCollection(favourite) : await addCollection('article', id)
-    if (Number(r.code) !== 0) return false
-  } catch {
-    return false
-  }
-  uni.showToast({ title: favourite ? '取消成功' : '收藏成功', icon: 'none', mask: true, duration: 2300 })
-  const below = prePage()
-  if (below) below.renewx = true
-  return true
 }

@@ -98,8 +98,12 @@ describe('actions', () => {
     await loginAs(1001)
     const { fetchShProduct } = await import('@/api/market')
     let v = itemView((await fetchShProduct(2049, { selfUserId: 1001 })).data)
-    const a = createItemActions({ userId: () => 1001, item: () => v, typoex: () => false }, { afterFavourite: () => {} })
+    let rereads = 0
+    const below: Record<string, any> = {}
+    fake.stack.unshift({ route: 'pages/index/details/collect', $vm: below } as any)
+    const a = createItemActions({ userId: () => 1001, item: () => v, typoex: () => false }, { afterFavourite: () => void rereads++ })
     await a.favourite()
+    expect([rereads, below.renewx]).toEqual([1, true])
     v = itemView((await fetchShProduct(2049, { selfUserId: 1001 })).data)
     expect(v.collection?.id).toBeDefined()
     await a.favourite()
@@ -107,5 +111,6 @@ describe('actions', () => {
     v = itemView((await fetchShProduct(2049, { selfUserId: 1001 })).data)
     expect(v.collection).toBeUndefined()
     expect(toasts()).toEqual(['收藏成功', '取消成功'])
+    expect(rereads).toBe(2)
   })
 })

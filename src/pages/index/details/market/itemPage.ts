@@ -1,6 +1,6 @@
 // The item page's rules: display fields, the login gate and the seller checks, the chat and checkout hand-offs.
 import { ConditionLevel, buyCaption, coverOf, isBuyable, withSuffix, type shProduct } from '@/api/market'
-import { addCollection, removeCollection } from '@/api/collection'
+import { toggleFavourite } from '@/components/FavouriteStar/favourite'
 import { buildUrl } from '@/utils/query'
 import { goTologin } from '@/utils/account'
 
@@ -84,13 +84,8 @@ export function createItemActions(ctx: ItemContext, hooks: { afterFavourite(): v
     if (!item || favouriteBusy) return
     favouriteBusy = true
     try {
-      const fav = item.collection
-      const res = fav && fav.id !== undefined ? await removeCollection(fav.id) : await addCollection('shProduct', item.id, ctx.userId() as number)
-      if (Number(res?.code) !== 0) return
-      toast(fav ? '取消成功' : '收藏成功', 2300)
-      hooks.afterFavourite()
-    } catch {
-      // the reply filter has said what went wrong; the page stays as it is
+      const done = await toggleFavourite('shProduct', item.id, item.collection, { userId: ctx.userId() as number, rereads: true })
+      if (done !== undefined) hooks.afterFavourite()
     } finally {
       favouriteBusy = false
     }

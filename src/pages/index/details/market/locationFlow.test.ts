@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { callsOf, fake, flush } from '../../../../../test/fake-uni'
 import { createAppStore } from '@/store'
 import { createFakeSystem, useSystem } from '@/platform/system'
-import type { LocationService, Located } from '@/platform/location'
+import type { LocationService, Position } from '@/platform/location'
 import { chooseCity, createLocationFlow, type LocationTarget } from './locationFlow'
 
-const chengdu: Located = { latitude: 30.6, longitude: 104.1, address: { province: '四川省', city: '成都市', district: '武侯区', street: '', cityCode: '' } }
+const chengdu: Position = { latitude: 30.6, longitude: 104.1, address: { province: '四川省', city: '成都市', district: '武侯区', street: '', cityCode: '' } }
 
-function setup(opts: { on?: boolean; located?: Located | null; stored?: Record<string, any> } = {}) {
+function setup(opts: { on?: boolean; located?: Position | null; stored?: Record<string, any> } = {}) {
   if (opts.stored) fake.storage.set('location', opts.stored)
   const store = createAppStore()
   const settings: number[] = []
@@ -15,6 +15,7 @@ function setup(opts: { on?: boolean; located?: Located | null; stored?: Record<s
     serviceOn: () => opts.on ?? true,
     locate: () => (opts.located === null ? Promise.reject({ errMsg: 'fail' }) : Promise.resolve(opts.located ?? chengdu)),
     openSettings: () => void settings.push(1),
+    choosePlace: () => Promise.resolve(null),
   }
   const reloads: (string | number)[] = []
   const page: LocationTarget = { city_id: '', city_idsx: '', is_show: true, reload: () => void reloads.push(page.city_id) }

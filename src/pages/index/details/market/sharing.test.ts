@@ -4,6 +4,7 @@ import { useShareService, type ShareRequest } from '@/platform/share'
 import { UploadFailed } from '@/api/upload'
 import { createAppStore } from '@/store'
 import { config } from '@/config'
+import { browserOpens } from '../../../../../test/browserLink'
 import { createSharing, itemWebUrl, secureUrl } from './sharing'
 
 function setup(errCode = 0) {
@@ -22,6 +23,13 @@ function setup(errCode = 0) {
   return { s, sent, bg: () => bg, drawn: () => drawn }
 }
 afterEach(() => useShareService(undefined))
+
+describe('the web link', () => {
+  it.each(['2049', 'a&b=c', '100%', '%41', 'x y+z'])('opens the item page of the browser edition with scene %j exactly', (id) => {
+    expect(itemWebUrl(id).startsWith(config.api + '/h5/#/')).toBe(true)
+    expect(browserOpens(itemWebUrl(id))).toEqual({ route: '/pages/index/details/goodsInfo', query: { scene: id } })
+  })
+})
 
 describe('share kinds', () => {
   it('the web link opens the browser edition of the item', async () => {

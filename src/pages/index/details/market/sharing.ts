@@ -1,6 +1,6 @@
 // Sharing an item: web link, mini-program card, the poster and what is done with it.
 import { config, h5Base } from '@/config'
-import { buildUrl } from '@/utils/query'
+import { browserRoute } from '@/utils/query'
 import { uploadPicture, UploadFailed, askStoragePermission } from '@/api/upload'
 import { shareService, SHARE_NOT_INSTALLED, type ShareRequest } from '@/platform/share'
 import { ITEM_ROUTE } from './itemPage'
@@ -9,7 +9,7 @@ import { ITEM_ROUTE } from './itemPage'
 export type ShareKind = 0 | 1 | 2 | 3 | 4 | 5
 
 /** The browser edition's address of an item. */
-export const itemWebUrl = (id: unknown) => buildUrl(h5Base + ITEM_ROUTE, { scene: String(id ?? '') })
+export const itemWebUrl = (id: unknown) => h5Base + browserRoute(ITEM_ROUTE, { scene: String(id ?? '') })
 
 /** The same address with the secure scheme. */
 export const secureUrl = (url: string) => url.replace(/^[a-z][a-z0-9+.-]*:/i, 'https:')
