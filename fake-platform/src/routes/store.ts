@@ -78,7 +78,7 @@ function activityRefusal(a: any): string | undefined {
 type Line = { sku: any; product: any; amount: number }
 
 /** The order lines of a body, or a refusal. */
-function linesOf(items: unknown): Line[] | string {
+function linesOf(items: unknown, checkStock = true): Line[] | string {
   if (!Array.isArray(items) || !items.length) return '请选择商品'
   const out: Line[] = []
   for (const it of items) {
@@ -87,7 +87,7 @@ function linesOf(items: unknown): Line[] | string {
     if (!found) return '商品不存在'
     if (!Number.isInteger(amount) || amount < 1) return '商品数量有误'
     if (Number(found.product.status ?? 1) !== 1) return '商品已下架'
-    if (amount > Number(found.sku.stock ?? 0)) return '商品库存不足'
+    if (checkStock && amount > Number(found.sku.stock ?? 0)) return '商品库存不足'
     out.push({ ...found, amount })
   }
   return out
@@ -356,7 +356,8 @@ export default function (api: Hono) {
   api.post('/order/prepare', async (c) =>
     withUser(c, async (u) => {
       const b = await body(c)
-      const lines = linesOf(b.items)
+      // a preview prices what is asked; the stock is the order's to check
+      const lines = linesOf(b.items, false)
       if (typeof lines === 'string') return fail(c, lines)
       const hasAddress = b.address_id !== undefined && b.address_id !== null && b.address_id !== ''
       if (hasAddress && !ownAddress(u, b.address_id)) return fail(c, '地址不存在')
