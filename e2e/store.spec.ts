@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { browserRoute } from '../src/utils/query'
 import { test, expect, open, loginAs, start, recordToasts, scriptNext } from './fixtures'
 
 // The platform's own store in the browser edition: store front, product page, cart, checkout and
@@ -18,9 +19,6 @@ async function wechatInstalled(page: Page) {
   await page.addInitScript(set)
   await page.evaluate(set)
 }
-
-const api = async (page: Page, auth: string, method: 'get' | 'post', path: string, data?: unknown) =>
-  (await page.request[method](`/api${path}`, { headers: { Authorization: auth }, ...(data ? { data } : {}) })).json()
 
 const prices = async (page: Page) => page.locator('[data-product] [data-row-price]').allInnerTexts()
 const num = (t: string) => Number(t.replace(/[^\d.]/g, ''))
@@ -125,4 +123,111 @@ test('choose a spec, add two to the cart, change and delete rows, check out with
   await expect(page.getByText('支付成功', { exact: true })).toBeVisible({ timeout: 10000 })
   await page.getByText('返回').click()
   await page.waitForSelector('uni-page[data-page="pages/me/details/selfOrder"]', { state: 'attached' })
+})
+
+const base = { code: 0, message: 'success', data: null, begin_at: '2024-06-01 00:00:00', end_at: '2099-12-31 23:59:59', everyday_begin_at: '00:00:00', everyday_end_at: '23:59:59', everyday_limit: 10, everyday_limit_total: 0, user_limit: 2, user_limit_total: 0 }
+
+test('a limited-time activity refuses by each rule in order and takes an order inside its limits', async ({ app: page, secrets }) => {
+  await loginAs(page, secrets)
+  const toasts = await recordToasts(page)
+  const rules: [Record<string, unknown>, string, string][] = [
+    // a later rule broken too: the first one speaks
+    [{ begin_at: '2098-01-01 10:00:00', user_limit_total: 2 }, '活动未开始', '开始时间：2098-01-01 10:00:00'],
+    [{ end_at: '2024-07-01 00:00:00', everyday_limit_total: 10 }, '友情提示', '活动已结束'],
+    [{ everyday_begin_at: '23:59:59', everyday_end_at: '23:59:59' }, '友情提示', '活动开始为23:59:59-23:59:59'],
+    [{ everyday_limit_total: 10, user_limit_total: 2 }, '友情提示', '商品售完啦，明天再来吧！'],
+    [{ user_limit_total: 2 }, '友情提示', '每个用户只能参加2次活动噢！'],
+  ]
+  for (const [fields, title, text] of rules) {
+    await page.route('**/api/activity/1', (r) => r.fulfill({ json: { ...base, ...fields } }))
+    await start(page, 'pages/information/details/goodsInfo?id=101&activity_id=1')
+    await expect(page.locator('[data-price]')).toBeVisible()
+    await page.locator('[data-action="buy"]').click()
+    await expect(page.locator('.uni-modal')).toBeVisible()
+    await expect(page.locator('.uni-modal')).toContainText(title)
+    await expect(page.locator('.uni-modal')).toContainText(text)
+    // the dialog's one button only closes it
+    await page.locator('.uni-modal .uni-modal__btn').last().click()
+    await expect(page.locator('[data-sku-popup]')).toHaveCount(0)
+    await page.unroute('**/api/activity/1')
+  }
+
+  await start(page, 'pages/information/details/goodsInfo?id=101&activity_id=1')
+  await expect(page.locator('[data-action="cart"]')).toHaveCount(0)
+  await page.locator('[data-action="buy"]').click()
+  const popup = page.locator('[data-sku-popup]')
+  await expect(popup.locator('[data-sku-go]')).toHaveText('立即下单')
+  // the activity allows one unit
+  await popup.locator('[data-plus]').click()
+  await expect(popup.locator('[data-number] input')).toHaveValue('1')
+  await popup.locator('[data-sku-go]').click()
+  await page.waitForSelector('uni-page[data-page="pages/self/details/confirmOrder"]', { state: 'attached' })
+  await expect(page.locator('[data-total]')).toHaveText('￥0.00')
+  await expect(page.locator('[data-invoice-row]')).toHaveCount(0)
+  await expect(page.locator('[data-postage]')).toContainText('包邮')
+  await page.locator('[data-pay]').dblclick()
+  await expect.poll(toasts).toContain('下单成功！')
+  await page.waitForSelector('uni-page[data-page="pages/me/details/selfOrder"]', { state: 'attached' })
+  const mine = await (await page.request.get('/api/activity/1', { headers: { Authorization: `Bearer ${secrets[0]}` } })).json()
+  expect(mine.user_limit_total).toBe(1)
+})
+
+test('a product opened by its escaped scene enters activity mode without a login', async ({ app: page }) => {
+  const scene = encodeURIComponent('id=101&activity_id=1')
+  await open(page, 'pages/index/index')
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(r.url()))
+  await page.goto('#' + browserRoute('/pages/information/details/goodsInfo', { scene }))
+  await expect(page.locator('[data-price]')).toHaveText('¥2680.00')
+  expect(asked.some((u) => u.includes('/api/product/notLogin/101'))).toBe(true)
+  expect(asked.some((u) => u.includes('/api/activity/1'))).toBe(true)
+  const code = asked.find((u) => u.includes('/api/wechat/wxacode/unlimit'))
+  expect(new URL(code!).searchParams.get('scene')).toBe('id=101&activity_id=1')
+  await expect(page.locator('[data-action="buy"]')).toHaveText('立即下单')
+  await expect(page.locator('[data-action="cart"]')).toHaveCount(0)
+  await shot(page, 'scene')
+})
+
+test('a coupon taken on the product page lowers the checkout preview', async ({ app: page, secrets }) => {
+  await loginAs(page, secrets, '13900139000')
+  const toasts = await recordToasts(page)
+  await start(page, 'pages/information/details/goodsInfo?id=112')
+  // 680 less the first claimable coupon of 10
+  await expect(page.locator('[data-after-coupon]')).toHaveText('券后¥670.00')
+  await page.locator('[data-action="buy"]').click()
+  await page.locator('[data-sku-go]').click()
+  await page.waitForSelector('uni-page[data-page="pages/self/details/confirmOrder"]', { state: 'attached' })
+  await expect(page.locator('[data-ticket]')).toContainText('-￥0.00')
+  const before = num(await page.locator('[data-total]').innerText())
+  await page.goBack()
+
+  await page.locator('[data-coupon-row]').click()
+  await page.locator('[data-claim]').first().click()
+  await expect.poll(toasts).toContain('领取成功')
+  await expect(page.locator('[data-coupon-popup]')).toContainText('已领取')
+  await page.locator('[data-coupon-popup] .sheet-ok').click()
+  await page.locator('[data-action="buy"]').click()
+  await page.locator('[data-sku-go]').click()
+  await page.waitForSelector('uni-page[data-page="pages/self/details/confirmOrder"]', { state: 'attached' })
+  await expect(page.locator('[data-ticket]')).toContainText('-￥10.00')
+  expect(num(await page.locator('[data-total]').innerText())).toBe(before - 10)
+})
+
+test('a double tap on the pay button makes one order', async ({ app: page, secrets }) => {
+  await loginAs(page, secrets)
+  await start(page, 'pages/information/details/goodsInfo?id=116')
+  await page.locator('[data-action="buy"]').click()
+  await page.locator('[data-sku-go]').click()
+  await page.waitForSelector('uni-page[data-page="pages/self/details/confirmOrder"]', { state: 'attached' })
+  await expect(page.locator('[data-postage]')).toBeVisible()
+  const orders: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/api\/order$/.test(new URL(r.url()).pathname)) orders.push(r.url())
+  })
+  // WeChat is not installed: the order stays unpaid on the page, and a later press pays it again
+  await page.locator('[data-pay]').dblclick()
+  await expect(page.getByText('支付失败,未安装微信')).toBeVisible()
+  await page.locator('[data-pay]').click()
+  await page.waitForTimeout(500)
+  expect(orders).toHaveLength(1)
 })
