@@ -57,18 +57,4 @@ export default function (api: Hono) {
     if (!currentUser(c)) return unauthorized(c)
     return ok(c, db.settings?.cs_info ?? {})
   })
-
-  // ---- subject records of a chat
-
-  api.get('/product/notLogin/:id', (c) => {
-    const p = (db.products as any[]).find((x) => String(x.id) === c.req.param('id'))
-    return p ? ok(c, p) : fail(c, '商品不存在')
-  })
-
-  // the store product with the login, as the customer-service screens read it
-  api.get('/product/:id{[0-9]+}', (c) => {
-    if (!currentUser(c)) return unauthorized(c)
-    const p = (db.products as any[]).find((x) => String(x.id) === c.req.param('id'))
-    return p ? ok(c, p) : fail(c, '商品不存在')
-  })
 }

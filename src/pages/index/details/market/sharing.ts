@@ -9,13 +9,16 @@ import { ITEM_ROUTE } from './itemPage'
 export type ShareKind = 0 | 1 | 2 | 3 | 4 | 5
 
 /** The browser edition's address of an item. */
-export const itemWebUrl = (id: unknown) => h5Base + browserRoute(ITEM_ROUTE, { scene: String(id ?? '') })
+export const itemWebUrl = (id: unknown, route = ITEM_ROUTE) => h5Base + browserRoute(route, { scene: String(id ?? '') })
 
 /** The same address with the secure scheme. */
 export const secureUrl = (url: string) => url.replace(/^[a-z][a-z0-9+.-]*:/i, 'https:')
 
 export interface ShareContext {
-  item(): { id: number | string; title: string; images: string } | undefined
+  /** `cardImage`: the mini-program card's picture when it is not `images`. */
+  item(): { id: number | string; title: string; images: string; cardImage?: string } | undefined
+  /** The shared page's route; the item page's by default. */
+  route?: string
   apiUrl(): string
   bgImg(): string
   setBgImg(url: string): void
@@ -62,13 +65,14 @@ export function createSharing(ctx: ShareContext) {
     if (!item) return
     const scene = kind === 4 ? 'WXSceneTimeline' : 'WXSceneSession'
     if (kind === 2) {
-      const path = '/' + ITEM_ROUTE + '?scene=' + encodeURIComponent(String(item.id))
+      const route = ctx.route ?? ITEM_ROUTE
+      const path = '/' + route + '?scene=' + encodeURIComponent(String(item.id))
       return send({
         scene,
         type: 5,
         title: item.title,
-        imageUrl: item.images,
-        miniProgram: { id: config.wxMiniProgramId, path, type: 0, webUrl: itemWebUrl(item.id) },
+        imageUrl: item.cardImage ?? item.images,
+        miniProgram: { id: config.wxMiniProgramId, path, type: 0, webUrl: itemWebUrl(item.id, route) },
       })
     }
     if (kind === 0) return send({ scene, type: 0, title: 'Zelkor', summary: item.title, href: ctx.apiUrl(), imageUrl: item.images })
