@@ -23,6 +23,7 @@ import address from './address'
 import messaging from './messaging'
 import selling from './selling'
 import home from './home'
+import storeOrder from './storeOrder'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -50,4 +51,5 @@ export function registerRoutes(api: Hono) {
   messaging(api)
   selling(api)
   home(api)
+  storeOrder(api)
 }
