@@ -24,6 +24,7 @@ import messaging from './messaging'
 import selling from './selling'
 import home from './home'
 import storeOrder from './storeOrder'
+import coupon from './coupon'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -52,4 +53,5 @@ export function registerRoutes(api: Hono) {
   selling(api)
   home(api)
   storeOrder(api)
+  coupon(api)
 }
