@@ -1,6 +1,6 @@
 // Builds the browser edition when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
 // H5_DIR lets parallel runs build and serve their own copy.
@@ -17,12 +17,22 @@ function newest(path) {
   return m
 }
 
+// Journeys run against the fake platform, whose tracking stand-in checks signatures with its demo
+// account; a build without its own parcel-tracking settings signs with that account.
+function trackingDemo() {
+  if (process.env.VITE_KUAIDI100_CUSTOMER || process.env.VITE_KUAIDI100_KEY) return {}
+  const own = ['.env', '.env.local'].some((f) => existsSync(f) && /^VITE_KUAIDI100_(CUSTOMER|KEY)=\S/m.test(readFileSync(f, 'utf8')))
+  if (own) return {}
+  const demo = JSON.parse(readFileSync(join('fake-platform', 'data', 'kuaidi_account.json'), 'utf8'))
+  return { VITE_KUAIDI100_CUSTOMER: demo.customer, VITE_KUAIDI100_KEY: demo.key }
+}
+
 export function ensureH5Build({ force = false } = {}) {
   const built = existsSync(out) ? statSync(out).mtimeMs : 0
   const src = Math.max(...inputs.map(newest))
   if (!force && built && built >= src) return false
   console.log('Building the browser edition (npm run build:h5)...')
-  const r = spawnSync('npx', ['uni', 'build'], { stdio: 'inherit', env: { ...process.env, UNI_OUTPUT_DIR: dir } })
+  const r = spawnSync('npx', ['uni', 'build'], { stdio: 'inherit', env: { ...process.env, ...trackingDemo(), UNI_OUTPUT_DIR: dir } })
   if (r.status !== 0) {
     console.error('The browser edition did not build.')
     process.exit(r.status || 1)

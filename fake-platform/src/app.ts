@@ -7,6 +7,7 @@ import { pictureFor } from './png'
 import { registerRoutes } from './routes'
 import { registerAuthTestRoutes } from './routes/auth'
 import { registerSellingTestRoutes } from './routes/selling'
+import { registerKuaidi100 } from './kuaidi100'
 
 // The seed holds picture-store paths ("/storage/..."); the real server sends whole addresses,
 // also inside HTML, so replies carry them with the origin that was asked.
@@ -44,6 +45,7 @@ export function createApp() {
 
   registerAuthTestRoutes(app)
   registerSellingTestRoutes(app)
+  registerKuaidi100(app)
 
   // The picture store's fixed pictures and uploaded pictures.
   app.get('/storage/*', (c) => {

@@ -26,6 +26,12 @@ export interface PictureGridOptions {
   upload?: (filePath: string) => Promise<FileRef>
   /** false: no "上传中..." overlay and no success toast (a failure is still told). */
   showProgress?: boolean
+  /** Upload each picture once, when it is added, instead of the whole list on every choice. */
+  uploadOnce?: boolean
+  /** A failed upload keeps its picture without an id and tells nothing. */
+  keepFailed?: boolean
+  /** Crop chosen pictures to this size at quality 100. */
+  crop?: { width: number; height: number }
 }
 
 /**
@@ -58,8 +64,8 @@ export function createPictureGrid(state: PictureGridState, opts: PictureGridOpti
     keys.splice(index, 1)
   }
 
-  function uploadAll() {
-    const jobs = state.imageList.map((path, i) => ({ path, key: keys[i] }))
+  function uploadAll(only?: Set<symbol>) {
+    const jobs = state.imageList.map((path, i) => ({ path, key: keys[i] })).filter((j) => !only || only.has(j.key))
     for (const { path, key } of jobs) {
       const job: Promise<unknown> = upload(path)
         .then(
@@ -72,6 +78,7 @@ export function createPictureGrid(state: PictureGridState, opts: PictureGridOpti
           },
           () => {
             hideProgress()
+            if (opts.keepFailed) return
             const at = keys.indexOf(key)
             if (at >= 0) removeAt(at)
             // the user may choose the picture again
@@ -92,16 +99,19 @@ export function createPictureGrid(state: PictureGridState, opts: PictureGridOpti
     let paths: string[] | null = null
     try {
       if (!(await askStoragePermission(opts.dispatcher))) return
-      paths = await choosePictures({ count: max })
+      paths = await choosePictures({ count: max, crop: opts.crop })
     } finally {
       state.sendMsgState = false
     }
     if (!paths || !paths.length) return
     if (progress) uni.showLoading({ title: '上传中...', mask: false })
+    const added = new Set<symbol>()
     for (const p of paths) {
+      const key = Symbol(p)
       state.imageList.push(p)
       state.imageListx.push(null)
-      keys.push(Symbol(p))
+      keys.push(key)
+      added.add(key)
     }
     if (state.imageList.length >= max) {
       state.img = false
@@ -109,7 +119,7 @@ export function createPictureGrid(state: PictureGridState, opts: PictureGridOpti
       state.imageListx.splice(max)
       keys = keys.slice(0, max)
     }
-    uploadAll()
+    uploadAll(opts.uploadOnce ? added : undefined)
   }
 
   /** The delete control of a picture: at once, without confirmation. */

@@ -21,3 +21,11 @@ export function listUserReviews(userId: number | undefined, page: number, pageSi
 }
 
 export const deleteReview = (id: number | string) => reques.delete(REVIEW + '/' + encodeURIComponent(String(id)))
+
+/** The reviews of a store product, newest first. */
+export const listProductReviews = (productId: number | string, page: number, pageSize: number): Promise<PageReply<Review>> =>
+  reques.get(REVIEW, { data: { page, page_size: pageSize, product_id: productId } }).then(pageOf)
+
+/** A review of one order line, with the ids of its pictures in picture order. */
+export const postReview = (orderProductId: number | string, content: string, images: (number | string)[]) =>
+  reques.post(REVIEW, { data: { order_product_id: orderProductId, content, images: images.slice() } })

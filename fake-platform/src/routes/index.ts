@@ -24,6 +24,8 @@ import messaging from './messaging'
 import selling from './selling'
 import home from './home'
 import store from './store'
+import storeOrder from './storeOrder'
+import coupon from './coupon'
 
 // Each path family registers its routes here.
 export function registerRoutes(api: Hono) {
@@ -52,4 +54,6 @@ export function registerRoutes(api: Hono) {
   selling(api)
   home(api)
   store(api)
+  storeOrder(api)
+  coupon(api)
 }

@@ -86,11 +86,35 @@ export default function (api: Hono) {
     o.updated_at = now()
     return ok(c, null, '申请成功')
   }
-  api.put('/order/:id/applyRefund', apply('orders', 2, false))
   api.put('/order/:id/applyRefundCustomerService', apply('orders', 7, true))
   // a design order takes a new application only with no refund running or after a refusal
   const designOpen = [1, 5, 6]
   api.put('/design/designSetMealOrder/:id/applyRefund', apply('design_orders', 2, false, designOpen))
   api.put('/design/designSetMealOrder/:id/applyRefundCustomerService', apply('design_orders', 7, true, designOpen))
-  api.put('/order/:id/applyPartRefund', apply('orders', 2, false))
+  // a store order takes an application while it may still be refunded, and the lines named must
+  // be its own lines that are not in a refund already
+  const storeOpen = [1, 5, 6, 8, 10, 11]
+  const storeApply = (partial: boolean) => async (c: Context) => {
+    const u = currentUser(c)
+    if (!u) return unauthorized(c)
+    const o = (db.orders ?? []).find((x: any) => x.id === Number(c.req.param('id')))
+    if (!o || Number(o.user_id) !== u.id) return fail(c, '订单不存在')
+    if (!is(o.pay_status, 2) || !storeOpen.includes(Number(o.refund_status)) || ![1, 2].includes(Number(o.ship_status))) {
+      return fail(c, '当前订单无法申请退款')
+    }
+    const b = await body(c)
+    if (typeof b.refund_reason !== 'string' || b.refund_reason === '') return fail(c, '请输入退款原因')
+    const free = (o.products ?? []).filter((l: any) => ![1, 2, 3].includes(Number(l.refund_status)))
+    const named = partial && Array.isArray(b.product_ids) ? b.product_ids.map(String) : free.map((l: any) => String(l.id))
+    const lines = free.filter((l: any) => named.includes(String(l.id)))
+    if (!lines.length || lines.length !== new Set(named).size) return fail(c, '所选商品无法退款')
+    for (const l of lines) l.refund_status = 1
+    o.refund_status = partial ? 8 : 2
+    o.refund_reason = b.refund_reason.slice(0, 500)
+    o.refund_product_ids = lines.map((l: any) => String(l.id))
+    o.updated_at = now()
+    return ok(c, null, '申请成功')
+  }
+  api.put('/order/:id/applyPartRefund', storeApply(true))
+  api.put('/order/:id/applyRefund', storeApply(false))
 }

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
-import { db } from '../db'
-import { fail, ok, paged, unauthorized } from '../envelope'
+import { db, nextId } from '../db'
+import { body, fail, now, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
 
 const rows = (name: string): any[] => (Array.isArray(db[name]) ? db[name] : [])
@@ -14,6 +14,39 @@ export default function (api: Hono) {
     if (q.user_id) list = list.filter((r) => String(r.user_id) === String(q.user_id))
     list = [...list].sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id))
     return ok(c, paged(list, q.page, q.page_size))
+  })
+
+  // A buyer reviews a line of an order of their own that has been paid, once per line.
+  api.post('/review', async (c) => {
+    const u = currentUser(c)
+    if (!u) return unauthorized(c)
+    const b = await body(c)
+    const lineId = Number(b.order_product_id)
+    const order = (db.orders ?? []).find((o: any) => Number(o.user_id) === u.id && (o.products ?? []).some((l: any) => l.id === lineId))
+    const line = order?.products.find((l: any) => l.id === lineId)
+    if (!order || !line) return fail(c, '订单商品不存在')
+    if (Number(order.pay_status) !== 2) return fail(c, '订单未支付')
+    if (typeof b.content !== 'string' || b.content === '') return fail(c, '请输入评论内容')
+    if (rows('reviews').some((r) => r.order_product_id === lineId)) return fail(c, '该商品已评价')
+    const images = (Array.isArray(b.images) ? b.images : [])
+      .map((id: unknown) => db.uploads.find((up: any) => String(up.id) === String(id)))
+      .filter(Boolean)
+      .map((up: any) => ({ file: { id: up.id, full_url: up.path, url: up.path } }))
+    if (!images.length) return fail(c, '请上传图片')
+    const review = {
+      id: nextId(rows('reviews')),
+      user_id: u.id,
+      user: { id: u.id, avatar: u.avatar ?? '', nickname: u.nickname ?? '' },
+      product_id: line.product_id,
+      order_id: order.id,
+      order_product_id: lineId,
+      sku_full_name: line.sku_full_name ?? '',
+      content: b.content.slice(0, 1000),
+      images,
+      created_at: now(),
+    }
+    db.reviews = [...rows('reviews'), review]
+    return ok(c, null, '评价成功')
   })
 
   api.delete('/review/:id', (c) => {

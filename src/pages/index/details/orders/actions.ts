@@ -3,6 +3,16 @@
 import { cancelOrder, cancelRefund, receiptOrder, sellerAgreeRefund, sellerRefuseRefund } from '@/api/orders'
 import { globalData } from '@/app/lifecycle'
 import type { ApiReply } from '@/api/request'
+import { cancelStoreOrder, cancelStoreRefund, receiptStoreOrder } from '@/api/storeOrders'
+
+/** The server calls of one order kind. */
+export interface OrderCalls {
+  cancel: (id: number | string) => Promise<ApiReply>
+  cancelRefund: (id: number | string) => Promise<ApiReply>
+  receipt: (id: number | string) => Promise<ApiReply>
+}
+const marketCalls: OrderCalls = { cancel: cancelOrder, cancelRefund, receipt: receiptOrder }
+export const storeCalls: OrderCalls = { cancel: cancelStoreOrder, cancelRefund: cancelStoreRefund, receipt: receiptStoreOrder }
 
 export const AFTER_ACTION = 1800
 
@@ -53,21 +63,21 @@ async function run(id: number | string, call: () => Promise<ApiReply>, toast: st
   }
 }
 
-/** Cancels an unpaid order without asking; the home tab reloads its feed afterwards. */
-export async function cancel(id: number | string): Promise<boolean> {
-  const ok = await run(id, () => cancelOrder(id), '取消成功！', '取消中...')
-  if (ok) globalData.renewx = true
+/** Cancels an unpaid order without asking; a free-market cancel also reloads the home tab's feed. */
+export async function cancel(id: number | string, calls: OrderCalls = marketCalls): Promise<boolean> {
+  const ok = await run(id, () => calls.cancel(id), '取消成功！', '取消中...')
+  if (ok && calls === marketCalls) globalData.renewx = true
   return ok
 }
 
-export async function withdrawRefund(id: number | string): Promise<boolean> {
+export async function withdrawRefund(id: number | string, calls: OrderCalls = marketCalls): Promise<boolean> {
   if ((await ask('是否取消退款？')) !== 'confirm') return false
-  return run(id, () => cancelRefund(id), '取消成功！')
+  return run(id, () => calls.cancelRefund(id), '取消成功！')
 }
 
-export async function receipt(id: number | string): Promise<boolean> {
+export async function receipt(id: number | string, calls: OrderCalls = marketCalls): Promise<boolean> {
   if ((await ask('为保障你的售后权益,请确认无误后再确认收货。')) !== 'confirm') return false
-  return run(id, () => receiptOrder(id), '已签收！')
+  return run(id, () => calls.receipt(id), '已签收！')
 }
 
 /** The seller's decision: "确定" agrees, "取消" refuses, a dialog closed without a press decides nothing. */
