@@ -1,4 +1,4 @@
-// The platform's own store: products with their SKUs and specification groups, the cart, the
+// The platform's own store: products with their SKUs and option groups (size, colour...), the cart, the
 // price preview, coupons to claim, limited-time activities and the orders a checkout creates.
 import { reques, type ApiReply } from './request'
 
@@ -180,7 +180,7 @@ export const createStoreOrder = (b: OrderBody) => reques.post<{ id: number }>('/
 export const createActivityOrder = (b: { address_id: number | string; items: OrderItem[]; activity_id: number | string }) =>
   reques.post('/activity/storeOrder', { data: { ...b } })
 
-// ---- the specification choice
+// ---- choosing the options of a product
 
 /** The key of chosen value ids, one per group in group order: "12_15", or "7" with one group. */
 export const specKey = (ids: (number | string)[]) => ids.map(String).join('_')

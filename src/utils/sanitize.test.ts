@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BEACON, HOSTILE, ORDINARY } from '../../test/hostile-html'
-import { htmlToNodes, isBlank, safeStyle, safeUrl, sanitizeHtml, type RichNode } from './sanitize'
+import { htmlToNodes, isBlank, safeStyle, safeUrl, type RichNode } from './sanitize'
 
 // what the viewers of every edition draw; anything else would be dropped or is unsafe
 const DRAWN = new Set(
@@ -37,10 +37,6 @@ describe('htmlToNodes', () => {
   it.each(HOSTILE)('%s: nothing that runs, loads or escapes is left', (_name, html) => {
     const nodes = htmlToNodes(html)
     expect(unsafeParts(nodes)).toEqual([])
-    // the text form reads back as the same tree, so a second parser finds no markup hidden in it
-    expect(htmlToNodes(sanitizeHtml(html))).toEqual(nodes)
-    // the runtime's own parser reads a backslash before a quote as an escape
-    expect(sanitizeHtml(html)).not.toContain('\\')
   })
 
   it('keeps a backslash and a quote inside the value they belong to', () => {

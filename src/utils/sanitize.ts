@@ -220,33 +220,3 @@ export function htmlToNodes(html: unknown): RichNode[] {
 export function isBlank(nodes: RichNode[]): boolean {
   return nodes.every((n) => ('type' in n ? n.text.trim() === '' : n.name !== 'img' && n.name !== 'hr' && isBlank(n.children)))
 }
-
-const escapeText = (s: string) => s.replace(/</g, '&lt;').replace(/>/g, '&gt;')
-const escapeAttr = (s: string) =>
-  s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-    .replace(/\\/g, '&#92;').replace(/`/g, '&#96;')
-const VOID = new Set(['br', 'hr', 'img', 'col'])
-
-function serialize(nodes: RichNode[]): string {
-  let out = ''
-  for (const n of nodes) {
-    if ('type' in n) {
-      out += escapeText(n.text)
-      continue
-    }
-    const attrs = Object.entries(n.attrs ?? {}).map(([k, v]) => ` ${k}="${escapeAttr(v)}"`).join('')
-    out += VOID.has(n.name) ? `<${n.name}${attrs}>` : `<${n.name}${attrs}>${serialize(n.children)}</${n.name}>`
-  }
-  return out
-}
-
-/**
- * The same filtering as text, for places that must hold HTML text: every quote, backslash and
- * angle bracket in an attribute is an entity, so a second parser cannot read new markup out of it.
- * Viewers take `htmlToNodes` instead.
- */
-export function sanitizeHtml(html: unknown): string {
-  return serialize(htmlToNodes(html))
-}
-
-export default sanitizeHtml

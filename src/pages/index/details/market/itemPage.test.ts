@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { callsOf, fake, flush } from '../../../../../test/fake-uni'
-import { sanitizeHtml } from '@/utils/sanitize'
+import { htmlToNodes } from '@/utils/sanitize'
 import { readQuery } from '@/utils/query'
 import type { shProduct } from '@/api/market'
 import { chatUrl, createItemActions, itemView, picturesHtml, posterTitleLines, type ItemView } from './itemPage'
@@ -31,9 +31,10 @@ describe('display fields', () => {
   it('builds the picture HTML from escaped addresses, which the sanitiser keeps as pictures only', () => {
     const html = picturesHtml({ cover_images: [{ file: { id: 1, full_url: "http://h/a.png' onerror='alert(1)" } }, { file: { id: 2, full_url: 'http://h/b.png' } }] })
     expect(html).toBe("<img src='http://h/a.png&#39; onerror=&#39;alert(1)' alt=''><img src='http://h/b.png' alt=''>")
-    const clean = sanitizeHtml(html)
     // the quote stays inside the address: two pictures, each with its address alone
-    expect(clean).toMatch(/^(<img src="[^"]*">){2}$/)
+    const nodes = htmlToNodes(html) as { name: string; attrs?: Record<string, string> }[]
+    expect(nodes.map((n) => n.name)).toEqual(['img', 'img'])
+    expect(nodes.map((n) => Object.keys(n.attrs ?? {}))).toEqual([['src'], ['src']])
   })
 
   it('adds fresh suffixes to the cover and the avatar', () => {
