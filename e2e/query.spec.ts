@@ -18,8 +18,11 @@ test('a link into the browser edition keeps every query value, also after a relo
   for (const value of VALUES) {
     await test.step(value, async () => {
       // the address as the router itself writes it (what the address bar shows and a share copies)
-      asked.length = 0
       await app.goto('#' + browserRoute('/pages/me/details/agreementInfo', { id: value }))
+      await app.reload()
+      await app.waitForLoadState('networkidle')
+      // from here on, a late request of the page before cannot land in the record
+      asked.length = 0
       await app.reload()
       await expect.poll(() => asked.length).toBeGreaterThan(0)
       await app.reload()
