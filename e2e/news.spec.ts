@@ -88,6 +88,10 @@ test('the list by category, most read, time both ways and search, ten to a page'
   await sortItem(app, '全部').click()
   await expect(input).toHaveValue('')
   await expect(app.locator(`${NEWS} .article`)).toHaveCount(10)
+  // the old text does not come back into the next page's request either
+  await bottom(app)
+  await expect(app.locator(`${NEWS} .article`)).toHaveCount(15)
+  expect(sent.at(-1)).toMatchObject({ page: '2', keyword: '' })
 })
 
 test('an article from the list, favourited and found in favourites; opened again by scene', async ({ app, secrets }) => {
