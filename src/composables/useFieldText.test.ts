@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { ECHO_MS, useFieldText } from './useFieldText'
+import { ECHO_MS, confirmedText, useFieldText } from './useFieldText'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
 afterEach(() => vi.useRealTimers())
@@ -15,23 +15,37 @@ async function echo(field: ReturnType<typeof useFieldText>, value: string, ms: n
 
 describe('a field the page clears', () => {
   it.each([
-    ['an echo inside the window is undone', 90, ''],
-    ['text typed after the window stays', ECHO_MS + 10, '冰柜'],
-  ])('%s', async (_, ms, left) => {
+    ['the old text inside the window is the echo, undone', '冰柜', 90, ''],
+    ['the old text after the window is typed again, kept', '冰柜', ECHO_MS + 10, '冰柜'],
+    ['other text inside the window is the user\'s, kept', '冰', 20, '冰'],
+  ])('%s', async (_, late, ms, left) => {
     const f = useFieldText()
     f.text.value = '冰柜'
     await nextTick()
     f.clear()
     await nextTick()
-    await echo(f, '冰柜', ms)
+    await echo(f, late, ms)
     expect(f.text.value).toBe(left)
   })
 
-  it('text typed before any clear is kept', async () => {
+  it('a confirm\'s text, ahead of the model, is the echo to expect', async () => {
     const f = useFieldText()
-    f.text.value = '冰柜'
+    f.text.value = '冰'
     await nextTick()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(f.text.value).toBe('冰柜')
+    f.clear('冰柜')
+    await nextTick()
+    await echo(f, '冰柜', 50)
+    expect(f.text.value).toBe('')
+  })
+})
+
+describe('the text a confirm carries', () => {
+  it.each([
+    [{ detail: { value: '冰柜' } }, '冰', '冰柜'],
+    [{ detail: { x: 3, y: 4 } }, '冰', '冰'],
+    [undefined, '冰', '冰'],
+    [{ detail: { value: 7 } }, '冰', '冰'],
+  ])('%j over the model %s reads %s', (e, model, text) => {
+    expect(confirmedText(e, model)).toBe(text)
   })
 })

@@ -1,25 +1,45 @@
 import { ref, watch } from 'vue'
 
 /**
- * The text of an input the page clears itself. The runtime passes typing on to the model up to
- * 100 ms late, so an echo of the old text can land just after a clear and undo it; within that
- * window any text is taken for the echo and cleared again once the runtime has drawn it.
+ * The runtime passes typing on to an input's model up to 100 ms late, so an echo of the old text
+ * can land just after the page clears the field and undo the clear. Only that very text, inside
+ * this window after the clear, is taken for the echo: anything else is the user's.
  */
 export const ECHO_MS = 150
 
-export function useFieldText(now: () => number = Date.now) {
-  const text = ref('')
+/** Clears a field's text so that the runtime's late echo does not bring it back. */
+export function echoGuard(read: () => string, write: (v: string) => void, now: () => number = Date.now) {
+  let echo: string | null = null
   let clearedAt = -Infinity
-
-  function clear() {
-    text.value = ''
-    clearedAt = now()
-  }
-
-  watch(text, (v) => {
+  watch(read, (v) => {
+    if (!v || v !== echo || now() - clearedAt >= ECHO_MS) return
+    echo = null
     // the next tick, so that the field's own value changes from the echo back to '' and redraws
-    if (v && now() - clearedAt < ECHO_MS) setTimeout(() => (text.value = ''))
+    setTimeout(() => write(''))
   })
+  return {
+    /** `shown` is the field's text when the page knows it better than the model (a confirm's). */
+    clear(shown: string = read()) {
+      echo = shown
+      write('')
+      clearedAt = now()
+    },
+  }
+}
 
+/** The text of an input the page clears itself. */
+export function useFieldText(now?: () => number) {
+  const text = ref('')
+  const { clear } = echoGuard(
+    () => text.value,
+    (v) => (text.value = v),
+    now,
+  )
   return { text, clear }
+}
+
+/** The text a keyboard confirm carries; the model can still hold an earlier keystroke. */
+export function confirmedText(e: unknown, model: string): string {
+  const v = (e as { detail?: { value?: unknown } } | undefined)?.detail?.value
+  return typeof v === 'string' ? v : model
 }

@@ -161,6 +161,19 @@ describe('sending', () => {
     expect(chat.state.messageList.at(-1)).toMatchObject({ body: '你好', status: 'sent' })
   })
 
+  it('the keyboard sends the field\'s own text, and the late echo of it does not come back', async () => {
+    const chat = session({ type: '4', accid: 'yx_admin_1' })
+    const c = await open(chat)
+    // the model still holds the text of an earlier keystroke
+    chat.state.input = '你'
+    chat.sendMsg({ detail: { value: '你好' } })
+    chat.state.input = '你好'
+    await settle()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.callsOf('sendText').map((s) => s.text)).toEqual(['你好'])
+    expect(chat.state.input).toBe('')
+  })
+
   it('a blank text sends nothing, empties the input, and the next send works', async () => {
     const chat = session({ type: '4', accid: 'yx_admin_1' })
     const c = await open(chat)

@@ -20,6 +20,7 @@ import {
   type HistoryReply,
 } from '@/api/chat'
 import { formatTime } from '@/utils/time'
+import { confirmedText, echoGuard } from '@/composables/useFieldText'
 import { ConditionLevel } from '@/api/market'
 import type { ChatCredentials } from './chatCredentials'
 import {
@@ -89,6 +90,7 @@ const live: { session: ChatSession | null } = { session: null }
 
 export class ChatSession {
   readonly state: ChatState
+  private readonly inputField: { clear(shown?: string): void }
   private client: ImClient | null = null
   private token = ''
   private clientTimer: ReturnType<typeof setTimeout> | undefined
@@ -124,6 +126,10 @@ export class ChatSession {
       input: '',
       myaccid: '',
     }) as ChatState
+    this.inputField = echoGuard(
+      () => this.state.input,
+      (v) => (this.state.input = v),
+    )
   }
 
   private get user(): Record<string, any> {
@@ -401,15 +407,15 @@ export class ChatSession {
     )
   }
 
-  /** "发送" and the keyboard's confirm key. */
-  sendMsg() {
+  /** "发送", and the keyboard's confirm key with the field's own text (the model can lag it). */
+  sendMsg(confirm?: unknown) {
     if (this.state.repeat) return
     const client = this.client
     // no client yet (the first 900 ms, or a rebuild): the text stays in the input
     if (!client) return
     this.state.repeat = true
-    const text = this.state.input
-    this.state.input = ''
+    const text = confirmedText(confirm, this.state.input)
+    this.inputField.clear(text)
     if (!text.trim()) {
       this.state.repeat = false
       return
