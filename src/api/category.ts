@@ -32,6 +32,10 @@ export async function fetchSubCategories(): Promise<CategoryRow[] | undefined> {
   return pageOf(await reques.get(CATEGORY, { data: { page: 1, page_size: 0, level: 1 }, silent: true }))?.list
 }
 
+/** One page of a quiet menu read. */
+export const categoryMenuPage = (page: number, pageSize: number) =>
+  reques.get<{ list?: unknown[]; total?: unknown }>(CATEGORY, { data: { page, page_size: pageSize }, silent: true })
+
 /** One page of 20 rows (the free-market list). */
 export async function fetchCategoryPage(page: number): Promise<CategoryPage | undefined> {
   return pageOf(await reques.get(CATEGORY, { data: { page, page_size: 20 } }))

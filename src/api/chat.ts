@@ -97,6 +97,21 @@ export const getStoreProduct = (id: string | number, selfUserId?: number | strin
 /** The design order holds a contact and a phone: it is read with the login only. */
 export const getDesignOrder = (id: string | number, opts: { silent?: boolean } = {}) => designOrder<ChatSubjectDesignOrder>(id, opts)
 
+// ---- customer service
+
+/** A row of GET /admin. */
+export interface CustomerServiceAdmin {
+  /** 1 online, 0 offline (may arrive as text). */
+  is_login: number | string
+  /** The agent's instant-messaging account. */
+  yx_accid?: string
+  name?: string
+  [key: string]: any
+}
+
+/** The customer-service agents. */
+export const fetchAdmins = () => reques.get<CustomerServiceAdmin[]>('/admin')
+
 // ---- the platform assistant's notices
 
 export interface UserMessage {
@@ -117,6 +132,10 @@ export const getUserMessages = (page: number, pageSize = 10) =>
   })
 
 export const readUserMessages = (ids: (number | string)[]) => reques.put('/user/message/read', { data: { ids } })
+
+/** How many of the assistant's notices are unread. */
+export const countUnreadNotices = () =>
+  reques.get<number | string>('/user/message/stat/count', { data: { user_message_type: REPORT_NOTICE, is_read: 0 }, silent: true })
 
 // ---- the messages tab's customer-service row
 

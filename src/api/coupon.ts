@@ -1,7 +1,7 @@
 // The user's store coupons and the coupon rules.
 import { reques } from './request'
 import { pageOf, type PageReply } from '@/composables/useListPager'
-import type { AgreementRow } from './selling'
+import { listAgreements, type AgreementRow } from './other'
 
 /** A row of GET /user/coupon. */
 export interface UserCoupon {
@@ -23,7 +23,7 @@ export const COUPON_RULES_TYPE = 4
 
 /** The agreements of the coupon rules, in reply order. */
 export async function couponRules(): Promise<AgreementRow[]> {
-  const res = await reques.get<{ list: AgreementRow[] }>('/other/platformAgreement', { data: { page: 1, page_size: 0, type: COUPON_RULES_TYPE } })
+  const res = await listAgreements(COUPON_RULES_TYPE)
   const list = Array.isArray(res?.data?.list) ? res.data.list : []
   return list.filter((a) => a && Number(a.type) === COUPON_RULES_TYPE)
 }

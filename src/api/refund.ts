@@ -1,6 +1,9 @@
 // Refund applications of every order kind: whole, part (store orders, by line) or customer service.
 import { reques, type ApiReply } from './request'
 import { ORDER_BASE } from './payment'
+import { SH_ORDER } from './orders'
+import { STORE_ORDER } from './storeOrders'
+import { DESIGN_ORDER } from './design'
 
 export interface RefundQuery {
   id: string
@@ -49,4 +52,16 @@ export function refundBody(q: RefundQuery, reason: string, images: (number | str
 
 export function applyRefund(q: RefundQuery, reason: string, images: (number | string | null)[]): Promise<ApiReply> {
   return reques.put(refundEndpoint(q).path, { data: { ...refundBody(q, reason, images) } })
+}
+
+/** The refund-order list's request of a tab (store, free market, design): every paid, open order of that kind at once. */
+export function refundRequest(tab: number, userId: unknown): { path: string; data: Record<string, unknown> } {
+  const base = { page: 1, page_size: 0, pay_status: 2, closed: 0 }
+  if (tab === 1) return { path: SH_ORDER, data: { user_id: userId ?? '', ...base } }
+  return { path: tab === 2 ? DESIGN_ORDER : STORE_ORDER, data: base }
+}
+
+export function listRefundOrders(tab: number, userId: unknown) {
+  const { path, data } = refundRequest(tab, userId)
+  return reques.get<{ list?: unknown[]; total?: number }>(path, { data })
 }

@@ -2,6 +2,7 @@
 import { reques, type ApiReply } from './request'
 import { SH_PRODUCT, type shProduct } from './market'
 import { SH_ORDER } from './orders'
+import { listAgreements, listRegions } from './other'
 
 export const LISTINGS = SH_PRODUCT
 export const listingPath = (id: number | string) => `${LISTINGS}/${encodeURIComponent(String(id))}`
@@ -45,16 +46,7 @@ export const deleteListing = (id: number | string) => reques.delete(listingPath(
 export const regionCodes = (province: string, city: string, district: string) =>
   reques.post<(number | string)[]>('/region/getCode', { data: { region: [province, city, district] } })
 
-export interface AgreementRow {
-  id: number
-  type?: number | string
-  title?: string
-  content?: string
-}
-export const publishingAgreements = () =>
-  reques.get<{ list: AgreementRow[]; total: number }>('/other/platformAgreement', { data: { page: 1, page_size: 0, type: 3 } })
-export const markAgreementRead = (agreementId: number | string, productId: number | string) =>
-  reques.post(`/other/platformAgreement/${encodeURIComponent(String(agreementId))}/userRead`, { data: { product_id: productId }, silent: true })
+export const publishingAgreements = () => listAgreements(3)
 
 export type { CategoryRow } from './category'
 
@@ -90,7 +82,7 @@ export interface CertificationBody {
 export const getCertification = (userId: number | string) =>
   reques.get<Authentication>(`/user/authentication/${encodeURIComponent(String(userId))}/showByUserid`)
 export const sendCertification = (body: CertificationBody) => reques.post('/user/authentication', { data: body })
-export const regionListing = () => reques.get<{ list: any[]; total: number }>('/region/listing', { data: { page: 1, page_size: 0 } })
+export const regionListing = () => listRegions()
 
 export interface PayoutAccount {
   avl_bal?: string | number

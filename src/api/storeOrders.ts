@@ -1,6 +1,6 @@
 // Store orders: the record as the order screens read it, and its calls.
 import { reques, type ApiReply } from './request'
-import type { OrderAddress } from './orders'
+import { SH_ORDER, type OrderAddress } from './orders'
 
 export interface StoreOrderLine {
   id: number
@@ -72,3 +72,11 @@ export const listStoreOrders = (data: Record<string, unknown>) => reques.get<{ l
 export const cancelStoreOrder = (id: number | string): Promise<ApiReply> => reques.put(one(id) + '/cancel')
 export const cancelStoreRefund = (id: number | string): Promise<ApiReply> => reques.put(one(id) + '/cancelRefund')
 export const receiptStoreOrder = (id: number | string): Promise<ApiReply> => reques.put(one(id) + '/receipt')
+
+const SHIPPED = { pay_status: 2, ship_status: 2, closed: 0 }
+
+/** The shipped orders of the tracking list: store orders (tab 0), or the user's free-market orders. */
+export const listShippedOrders = (tab: number, userId: unknown, page: number, pageSize: number) =>
+  reques.get<{ list?: unknown[]; total?: number }>(tab === 0 ? STORE_ORDER : SH_ORDER, {
+    data: { ...(tab === 0 ? {} : { user_id: userId ?? '' }), page, page_size: pageSize, ...SHIPPED },
+  })

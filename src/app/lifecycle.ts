@@ -1,6 +1,6 @@
 // The application's launch, show and hide handlers, kept out of App.vue so they can be tested.
 import { config } from '@/config'
-import { reques } from '@/api/request'
+import { postLastRead } from '@/api/chat'
 import { store } from '@/store'
 import { system } from '@/platform/system'
 import { loadCustomerService, type CustomerService } from '@/platform/customerService'
@@ -116,5 +116,5 @@ export function appHide(g: GlobalData = globalData) {
   const time = formatTime(new Date())
   const yx_accid = store.state.userInfo?.yx_accid
   if (!yx_accid) return
-  reques.post('/unreadMessage/lastRead', { data: { time, yx_accid }, silent: true }).catch(() => {})
+  postLastRead(time, yx_accid).catch(() => {})
 }

@@ -3,7 +3,7 @@
 import { markRaw, toRaw } from 'vue'
 import type { ActionContext } from 'vuex'
 import type { State } from './types'
-import { reques } from '@/api/request'
+import { countUnreadNotices } from '@/api/chat'
 import { config, picture } from '@/config'
 import { clientOptions, loadImFactory } from '@/platform/im'
 import type { ImClient, ImMessage, ImSessionRaw } from '@/platform/im/types'
@@ -32,8 +32,7 @@ const isCurrent = (ctx: Ctx, client: ImClient) => !!ctx.state.nim && toRaw(ctx.s
 
 /** GET the unread count of the platform assistant's notices into `mlists`. */
 export function reloadAssistantCount(ctx: Ctx, client?: ImClient): Promise<void> {
-  return reques
-    .get('/user/message/stat/count', { data: { user_message_type: 'shProductReport', is_read: 0 }, silent: true })
+  return countUnreadNotices()
     .then((body: any) => {
       if (client && !isCurrent(ctx, client)) return
       if (!body || Number(body.code) !== 0) return

@@ -3,7 +3,9 @@
 import { inject, getCurrentInstance, type InjectionKey } from 'vue'
 import { createStore, type ActionContext, type Store } from 'vuex'
 import { config } from '@/config'
-import { reques, onSessionExpired } from '@/api/request'
+import { onSessionExpired } from '@/api/request'
+import { fetchUser, logout } from '@/api/auth'
+import { fetchVersion, listRegions } from '@/api/other'
 import { system } from '@/platform/system'
 import { getNim } from './im'
 import { requestPermissions, nativeObjView, gotoAppPermissionSetting } from './permissions'
@@ -97,8 +99,7 @@ export function labelledRegions(rows: unknown): RegionEntry[] {
 /** The update check: the first check stores the version; a differing one prompts every time. */
 export function checkVersion(state: State, manual?: boolean) {
   if (manual) uni.showLoading({ title: '检查中...', mask: true })
-  reques
-    .get<{ value?: string | number }>('/index/version', { silent: !manual })
+  fetchVersion(!manual)
     .then((res) => {
       const value = res?.data?.value
       if (value === undefined || value === null || value === '') return
@@ -130,8 +131,7 @@ export function checkVersion(state: State, manual?: boolean) {
 }
 
 export function loadListing(state: State) {
-  reques
-    .get('/region/listing', { data: { page: 1, page_size: 0 }, silent: true })
+  listRegions({ silent: true })
     .then((res) => {
       if (Number(res?.code) !== 0 || !Array.isArray(res?.data?.list)) return
       state.listing = labelledRegions(res.data.list)
@@ -228,8 +228,7 @@ const actions = {
     return getNim(ctx, user)
   },
   getUserInfo(ctx: Ctx) {
-    reques
-      .get<UserInfo>('/auth/user', { silent: true })
+    fetchUser<UserInfo>({ silent: true })
       .then((res) => {
         // only a real user record replaces the one we hold
         if (Number(res?.code) !== 0 || !isRecord(res.data)) return
@@ -241,7 +240,7 @@ const actions = {
   },
   logouts(ctx: Ctx) {
     const done = () => ctx.commit('logout')
-    reques.get('/auth/logout', { silent: true }).then(done, done)
+    logout().then(done, done)
     return Promise.resolve()
   },
   getLocation(ctx: Ctx, location: Location) {

@@ -2,7 +2,7 @@
 // the request, and the page's steps (the page binds `form` and `view`).
 import { reactive } from 'vue'
 import { getCertification, regionListing, sendCertification, type Authentication, type CertificationBody } from '@/api/selling'
-import { isPhone, PHONE_MESSAGE } from '@/utils/account'
+import { isPhone, PHONE_MESSAGE } from '@/app/account'
 import type { UserState } from '@/store/types'
 
 export interface BankRegion {

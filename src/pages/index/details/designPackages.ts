@@ -1,6 +1,6 @@
 // The design packages of one type, the way to its first case, and the order form with its checks.
 import { createDesignOrder, getDesignAlbums, getDesignSetMeals, type DesignPackage } from '@/api/design'
-import { isPhone, PHONE_MESSAGE } from '@/utils/account'
+import { isPhone, PHONE_MESSAGE } from '@/app/account'
 import { picture } from '@/config'
 import { handOffDesignPayment, DESIGN_ORDER_KIND, type HandOff } from '@/pages/information/details/designPay'
 import { buildUrl } from '@/utils/query'

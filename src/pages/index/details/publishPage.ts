@@ -1,16 +1,8 @@
 // The publish page's steps: opening, showing, locating, pictures, region and map choice, submit,
 // the draft and leaving. The page binds `form` and `view` and calls these.
 import { reactive } from 'vue'
-import {
-  createListing,
-  getListing,
-  markAgreementRead,
-  publishingAgreements,
-  regionCodes,
-  updateListing,
-  type AgreementRow,
-  type OwnListing,
-} from '@/api/selling'
+import { createListing, getListing, publishingAgreements, regionCodes, updateListing, type OwnListing } from '@/api/selling'
+import { markAgreementRead, type AgreementRow } from '@/api/other'
 import { isRawReply } from '@/api/request'
 import { askStoragePermission, choosePictures, uploadPicture, type FileRef } from '@/api/upload'
 import { prePage } from '@/app/prePage'

@@ -1,7 +1,7 @@
 // The design landing's rules: the served-brands line and the navigation bar's right-hand controls.
 import { getDesignServiceSetting } from '@/api/design'
-import { openCustomerService, type CustomerServiceAdmin } from '@/utils/admin'
-import { goTologin } from '@/utils/account'
+import { openCustomerService, type CustomerServiceAdmin } from '@/app/admin'
+import { goTologin } from '@/app/account'
 import { buildUrl } from '@/utils/query'
 
 export const CUSTOMER_SERVICE_CONTROL = 1

@@ -12,7 +12,7 @@ const agreements = [
 describe('lists', () => {
   it('asks for every row at once, in the server order, of all types', async () => {
     db.agreements = agreements
-    expect((await loadAll('/other/platformAgreement')).map((r) => r.id)).toEqual([2, 7, 9])
+    expect((await loadAll('agreement')).map((r) => r.id)).toEqual([2, 7, 9])
     expect(callsOf('request')[0]).toMatchObject({ method: 'GET', data: { page: 1, page_size: 0 } })
     expect(callsOf('request')[0].data).not.toHaveProperty('type')
   })
@@ -22,7 +22,7 @@ describe('lists', () => {
     ['a reply without a list', { path: '/other/platformQa', body: { code: 0, message: '', data: null } }],
   ])('%s gives an empty list', async (_n, s) => {
     scriptReply(s)
-    expect(await loadAll('/other/platformQa')).toEqual([])
+    expect(await loadAll('faq')).toEqual([])
   })
 
   it.each([

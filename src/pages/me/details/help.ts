@@ -1,11 +1,10 @@
 // The FAQ and agreement pages: lists of all rows, the hand-over record "info", and the viewers.
-import { reques } from '@/api/request'
+import type { ApiReply } from '@/api/request'
+import { fetchAgreement, listAgreements, listFaqs } from '@/api/other'
 import { htmlToNodes, isBlank } from '@/utils/sanitize'
 import { buildUrl } from '@/utils/query'
 
 export const HAND_OVER_KEY = 'info'
-export const FAQ_LIST = '/other/platformQa'
-export const AGREEMENT_LIST = '/other/platformAgreement'
 export const FAQ_ANSWER_PAGE = '/pages/me/details/problemInfo'
 export const AGREEMENT_PAGE = '/pages/me/details/agreementInfo'
 export const LOADING_SHOWN = 300
@@ -21,10 +20,17 @@ export interface RichRecord {
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** All rows of a list (page 1, page_size 0); a failure or a reply without a list gives none. */
-export async function loadAll(path: string): Promise<RichRecord[]> {
+export type HelpKind = 'faq' | 'agreement'
+
+const LISTS: Record<HelpKind, () => Promise<ApiReply<{ list?: unknown }>>> = {
+  faq: listFaqs,
+  agreement: () => listAgreements(),
+}
+
+/** All rows of a list; a failure or a reply without a list gives none. */
+export async function loadAll(kind: HelpKind): Promise<RichRecord[]> {
   try {
-    const res = await reques.get<{ list?: unknown }>(path, { data: { page: 1, page_size: 0 } })
+    const res = await LISTS[kind]()
     const list = res?.data?.list
     return Array.isArray(list) ? list.filter(isRecord) : []
   } catch {
@@ -38,7 +44,7 @@ export async function loadAll(path: string): Promise<RichRecord[]> {
 }
 
 /** A tap on a row: the whole row goes under "info", then the detail page opens. */
-export function openRow(row: RichRecord, page: 'faq' | 'agreement') {
+export function openRow(row: RichRecord, page: HelpKind) {
   uni.setStorageSync(HAND_OVER_KEY, row)
   uni.navigateTo({ url: page === 'faq' ? FAQ_ANSWER_PAGE : buildUrl(AGREEMENT_PAGE, { id: row.id }) })
 }
@@ -68,7 +74,7 @@ export async function loadAgreement(id: string | undefined): Promise<RichRecord 
   if (given) return given
   if (!id) return null
   try {
-    const res = await reques.get<RichRecord>(`${AGREEMENT_LIST}/${encodeURIComponent(id)}`)
+    const res = await fetchAgreement<RichRecord>(id)
     return Number(res?.code) === 0 && isRecord(res.data) ? res.data : null
   } catch {
     return null

@@ -2,7 +2,8 @@
 // the recommendation switch, the deletion warning and the log-out.
 import type { Store } from 'vuex'
 import { config } from '@/config'
-import { reques, dropCustomerService } from '@/api/request'
+import { dropCustomerService } from '@/api/request'
+import { fetchUser, saveUser } from '@/api/auth'
 import { askStoragePermission, choosePictures, uploadPicture } from '@/api/upload'
 import { resetSession } from '@/store'
 import { buildUrl } from '@/utils/query'
@@ -61,7 +62,7 @@ export async function loadProfile(f: ProfileFields, store: AppStore) {
   fillFields(f, user)
   if (user && user.id) return
   try {
-    const res = await reques.get<UserState>('/auth/user')
+    const res = await fetchUser<UserState>()
     if (Number(res?.code) === 0 && res.data && typeof res.data === 'object') fillFields(f, res.data)
   } catch {
     // a failure leaves the fields as they are
@@ -99,7 +100,7 @@ export async function putUser(f: ProfileFields, kind: SaveKind, store: AppStore)
   let res
   f.saving = true
   try {
-    res = await reques.put('/auth/user', { data: saveBody(f) })
+    res = await saveUser(saveBody(f))
   } catch {
     // the reply filter has shown the refusal
     return false

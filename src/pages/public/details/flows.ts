@@ -1,7 +1,9 @@
 // What the account pages do, apart from their drawing: each takes the page's state and, where a
 // countdown button is involved, the button.
 import type { Store } from 'vuex'
-import { reques, type ApiReply } from '@/api/request'
+import type { ApiReply } from '@/api/request'
+import * as auth from '@/api/auth'
+import { fetchWechatIcon, listAgreements, type AgreementRow as PlatformAgreement } from '@/api/other'
 import { store as appStore, resetSession } from '@/store'
 import type { State } from '@/store/types'
 import { buildUrl, readQuery } from '@/utils/query'
@@ -28,7 +30,7 @@ import {
   isPhone,
   notice,
   BAD_LOGIN_REPLY,
-} from '@/utils/account'
+} from '@/app/account'
 import type { CodeWait } from './components/countdown'
 
 type AppStore = Pick<Store<State>, 'commit' | 'dispatch' | 'state'>
@@ -56,7 +58,7 @@ export function takeQuery<K extends string>(s: Record<K, string>, options: unkno
 /** Asks for an SMS code. `onSent` runs once the reply is in, before its message shows; false when the request failed. */
 async function askCode(phone: string, onSent: () => void, mask = true): Promise<boolean> {
   try {
-    const res = await reques.post('/auth/sms/vericode', { data: { phone } })
+    const res = await auth.sendVericode(phone)
     hideLoading()
     onSent()
     say(res, 2200, mask)
@@ -70,7 +72,7 @@ async function askCode(phone: string, onSent: () => void, mask = true): Promise<
 /** A login with phone and password under the shown overlay; it ends on the home tab. */
 async function loginWith(phone: string, password: string, st: AppStore) {
   try {
-    const res = await reques.post('/auth/login', { data: { phone, password } })
+    const res = await auth.loginByPassword(phone, password)
     hideLoading()
     completeLoginFrom(res, 400, 1300, HOME_TAB, st)
   } catch {
@@ -80,17 +82,12 @@ async function loginWith(phone: string, password: string, st: AppStore) {
 
 // ---- agreements and the WeChat switch (password page and code request page)
 
-export interface AgreementRow {
-  id: number | string
-  type: number | string
-  title: string
-  content: string
-}
+export type AgreementRow = PlatformAgreement
 
 /** The agreements the login pages link to: those of type 2, in the server's order. */
 export async function getplatformAgreement(): Promise<AgreementRow[]> {
   try {
-    const res = await reques.get('/other/platformAgreement', { data: { page: 1, page_size: 0, type: 2 } })
+    const res = await listAgreements(2)
     const list = res?.data?.list
     return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object' && Number(r.type) === 2) : []
   } catch {
@@ -102,7 +99,7 @@ export async function getplatformAgreement(): Promise<AgreementRow[]> {
 /** The server's WeChat-login switch value; empty when it could not be read. */
 export async function wechatlcon(): Promise<unknown> {
   try {
-    const res = await reques.get('/index/wechatIcon')
+    const res = await fetchWechatIcon()
     return res?.data?.value ?? ''
   } catch {
     return ''
@@ -163,7 +160,7 @@ export async function wechatLogin(o: WechatLoginOptions, st: AppStore = appStore
     return
   }
   try {
-    const res = await reques.post('/auth/loginByWechat', { data: { openid: account.openid, unionid: account.unionid } })
+    const res = await auth.loginByWechat(account.openid, account.unionid)
     hideLoading()
     if (codeOf(res) === 3) {
       o.onUnbound(account.openid)
@@ -216,7 +213,7 @@ export async function bindPhone(s: CodeRequestState, st: AppStore = appStore) {
   }
   loading('绑定中...')
   try {
-    const res = await reques.post('/auth/wechatBindPhone', { data: { openid: s.openid, phone: s.phone, vericode: s.vericode } })
+    const res = await auth.bindWechatPhone(s.openid, s.phone, s.vericode)
     hideLoading()
     if (!isLoginToken(res?.data)) {
       notice(messageOf(res) || BAD_LOGIN_REPLY, 2500)
@@ -278,7 +275,7 @@ export async function confirmCode(s: CodeEntryState, st: AppStore = appStore) {
   if (s.type === '1') {
     loading('登录中...')
     try {
-      const res = await reques.post('/auth/loginByCode', { data: { phone: s.phone, vericode: s.code } })
+      const res = await auth.loginByCode(s.phone, s.code)
       hideLoading()
       if (codeOf(res) === 0) completeLoginFrom(res, 400, 1300, HOME_TAB, st)
       else say(res, 2500)
@@ -298,7 +295,7 @@ export async function confirmCode(s: CodeEntryState, st: AppStore = appStore) {
 export async function deleteAccount(s: Pick<CodeEntryState, 'phone' | 'code'>, st: AppStore = appStore) {
   let res: ApiReply
   try {
-    res = await reques.put('/auth/user/status', { data: { phone: s.phone, vericode: s.code } })
+    res = await auth.deleteAccount(s.phone, s.code)
   } catch {
     return
   }
@@ -354,14 +351,15 @@ async function sendNewPassword(s: Pick<PasswordState, 'pass' | 'password' | 'rep
 export async function submitPassword(s: PasswordState, st: AppStore = appStore) {
   const reset = s.type === '3'
   const sent = await sendNewPassword(s, () => {
-    const data: Record<string, string> = {
+    const body: auth.NewPasswordBody = {
       phone: s.phone,
       password: s.pass,
       password_confirmation: s.password,
       vericode: s.code,
     }
-    if (!reset && s.parent_code) data.parent_code = s.parent_code
-    return reques.post(reset ? '/auth/resetPassword' : '/auth/register', { data })
+    if (reset) return auth.resetPassword(body)
+    if (s.parent_code) body.parent_code = s.parent_code
+    return auth.register(body)
   })
   if (!sent) return
   uni.showModal({
@@ -414,14 +412,14 @@ export async function requestChangeCode(s: Pick<ChangeState, 'phone'>, button: C
 
 export async function submitChange(s: ChangeState, st: AppStore = appStore) {
   const sent = await sendNewPassword(s, () =>
-    reques.put('/auth/password', { data: { password: s.pass, password_confirmation: s.password, vericode: s.code } }),
+    auth.changePassword(s.pass, s.password, s.code),
   )
   if (!sent) return
   uni.showToast({ title: '设置密码成功', icon: 'success', duration: 2000, mask: true })
   // runs even if the user has left the page meanwhile
   setTimeout(async () => {
     try {
-      const login = await reques.post('/auth/login', { data: { phone: s.phone, password: s.password } })
+      const login = await auth.loginByPassword(s.phone, s.password)
       s.repeated = false
       completeLoginFrom(login, 400, 1300, HOME_TAB, st)
     } catch {

@@ -2,7 +2,7 @@
 import { ConditionLevel, buyCaption, coverOf, isBuyable, withSuffix, type shProduct } from '@/api/market'
 import { toggleFavourite } from '@/components/FavouriteStar/favourite'
 import { buildUrl } from '@/utils/query'
-import { goTologin } from '@/utils/account'
+import { goTologin } from '@/app/account'
 
 export const ITEM_ROUTE = 'pages/index/details/goodsInfo'
 

@@ -1,6 +1,6 @@
 // The market list's filters, its menus and the quiet widening to other cities.
 import { fetchShProducts, listRow, type ShListRow, type ShProductQuery } from '@/api/market'
-import { reques } from '@/api/request'
+import type { ApiReply } from '@/api/request'
 
 export const PAGE_SIZE = 20
 export const ALL_COUNTRY_ID = 999999999999
@@ -211,10 +211,14 @@ export function applyChoice(f: MarketFilters, menus: FilterMenu[], choice: Hiera
 }
 
 /** Reads a paged menu one page after the other; `onPage` gets each page's rows. */
-export async function readMenuPages(path: string, pageSize: number, onPage: (rows: unknown[], page: number) => void) {
+export async function readMenuPages(
+  load: (page: number, pageSize: number) => Promise<ApiReply<{ list?: unknown[]; total?: unknown }>>,
+  pageSize: number,
+  onPage: (rows: unknown[], page: number) => void,
+) {
   let page = 1
   for (;;) {
-    const res = await reques.get<{ list?: unknown[]; total?: unknown }>(path, { data: { page, page_size: pageSize }, silent: true })
+    const res = await load(page, pageSize)
     const rows = Array.isArray(res?.data?.list) ? res.data.list : []
     onPage(rows, page)
     const pages = Math.ceil(Number(res?.data?.total) / pageSize)

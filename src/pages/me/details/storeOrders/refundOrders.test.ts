@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardRoute, refundCards, refundRequest, refundStateText, withRefund } from './refundOrders'
+import { cardRoute, refundCards, refundStateText, withRefund } from './refundOrders'
+import { refundRequest } from '@/api/refund'
 
 describe('refund-order list', () => {
   it.each([

@@ -1,19 +1,10 @@
 // The refund-order list: three order kinds, each asked for in one request, kept when a refund
 // has been applied for, and the cards each kind draws.
-import { SH_ORDER } from '@/api/orders'
-import { STORE_ORDER, type SelfOrder, type StoreOrderLine } from '@/api/storeOrders'
+import type { SelfOrder, StoreOrderLine } from '@/api/storeOrders'
 import { storeRefundText } from '@/utils/storeOrder'
 import { designTypeIcon, designTypeText } from '@/utils/designOrder'
 
 export const REFUND_TABS = ['自营订单', '自由市场', '设计服务'] as const
-export const DESIGN_ORDER = '/design/designSetMealOrder'
-
-/** The request of a tab: every paid, open order of that kind at once. */
-export function refundRequest(tab: number, userId: unknown): { path: string; data: Record<string, unknown> } {
-  const base = { page: 1, page_size: 0, pay_status: 2, closed: 0 }
-  if (tab === 1) return { path: SH_ORDER, data: { user_id: userId ?? '', ...base } }
-  return { path: tab === 2 ? DESIGN_ORDER : STORE_ORDER, data: base }
-}
 
 /** Orders with refund activity, in reply order. */
 export const withRefund = <T extends { refund_status?: unknown }>(rows: unknown): T[] =>

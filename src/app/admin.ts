@@ -1,16 +1,8 @@
 // Customer service inside the app: a chat with an agent picked among those the server lists.
-import { reques } from '@/api/request'
+import { fetchAdmins, type CustomerServiceAdmin } from '@/api/chat'
 import { buildUrl } from '@/utils/query'
 
-/** A row of GET /admin. */
-export interface CustomerServiceAdmin {
-  /** 1 online, 0 offline (may arrive as text). */
-  is_login: number | string
-  /** The agent's instant-messaging account. */
-  yx_accid?: string
-  name?: string
-  [key: string]: any
-}
+export type { CustomerServiceAdmin }
 
 export const CHAT_ROUTE = '/pages/index/details/chat'
 export const NO_AGENT_TEXT = '未有客服接入'
@@ -44,7 +36,7 @@ export async function getadminuser(
   onList?: (rows: CustomerServiceAdmin[]) => void,
 ): Promise<CustomerServiceAdmin | null> {
   try {
-    const res = await reques.get<CustomerServiceAdmin[]>('/admin')
+    const res = await fetchAdmins()
     if (Number(res?.code) !== 0 || res.code === null) return earlier
     onList?.((Array.isArray(res.data) ? res.data : []).filter(isRecord) as CustomerServiceAdmin[])
     return pickAdmin(res.data, random)
