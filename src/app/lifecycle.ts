@@ -1,6 +1,6 @@
 // The application's launch, show and hide handlers, kept out of App.vue so they can be tested.
 import { config } from '@/config'
-import { postLastRead } from '@/api/chat'
+import { postLastRead } from '@/api/notices'
 import { store } from '@/store'
 import { system } from '@/platform/system'
 import { loadCustomerService, type CustomerService } from '@/platform/customerService'

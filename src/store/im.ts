@@ -3,7 +3,7 @@
 import { markRaw, toRaw } from 'vue'
 import type { ActionContext } from 'vuex'
 import type { State } from './types'
-import { countUnreadNotices } from '@/api/chat'
+import { countUnreadNotices } from '@/api/notices'
 import { config, picture } from '@/config'
 import { clientOptions, loadImFactory } from '@/platform/im'
 import type { ImClient, ImMessage, ImSessionRaw } from '@/platform/im/types'

@@ -1,7 +1,7 @@
 // The assistant inbox's rules: the text a notice opens with, and the read mark.
 import type { Store } from 'vuex'
 import type { State } from '@/store/types'
-import { readUserMessages, type UserMessage } from '@/api/chat'
+import { readUserMessages, type UserMessage } from '@/api/notices'
 
 export const NOTICE_VIEWER = '/pages/me/details/agreementInfo'
 export const FEEDBACK_LABEL = '平台反馈：'
