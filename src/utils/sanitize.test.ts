@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { BEACON, HOSTILE, ORDINARY } from '../../test/hostile-html'
 import { htmlToNodes, isBlank, safeStyle, safeUrl, type RichNode } from './sanitize'
 
+/** What every picture gets first, so that it fits the screen in every edition. */
+const FIT = 'max-width:100%;height:auto;'
+
 // what the viewers of every edition draw; anything else would be dropped or is unsafe
 const DRAWN = new Set(
   ('a abbr address article aside b bdi bdo big blockquote br caption center cite code col colgroup dd del div dl dt em ' +
@@ -41,7 +44,13 @@ describe('htmlToNodes', () => {
 
   it('keeps a backslash and a quote inside the value they belong to', () => {
     expect(htmlToNodes(`<img src="x" title="a\\" alt=" onerror=alert(1)// ">`)).toEqual([
-      { name: 'img', attrs: { src: 'x', title: 'a\\', alt: ' onerror=alert(1)// ' }, children: [] },
+      { name: 'img', attrs: { src: 'x', title: 'a\\', alt: ' onerror=alert(1)// ', style: FIT }, children: [] },
+    ])
+  })
+
+  it('keeps a picture to the screen\'s width before its own checked style', () => {
+    expect(htmlToNodes('<img src="/a.png" style="width:800px;behavior:url(x)">')).toEqual([
+      { name: 'img', attrs: { src: '/a.png', style: FIT + 'width:800px' }, children: [] },
     ])
   })
 
@@ -64,7 +73,7 @@ describe('htmlToNodes', () => {
           { name: 'li', children: [{ type: 'text', text: '条款二' }] },
         ],
       },
-      { name: 'p', children: [{ name: 'img', attrs: { src: '/storage/img/agreement.png', alt: '示意图', width: '120' }, children: [] }] },
+      { name: 'p', children: [{ name: 'img', attrs: { src: '/storage/img/agreement.png', alt: '示意图', width: '120', style: FIT }, children: [] }] },
       {
         name: 'p',
         children: [

@@ -128,6 +128,8 @@ export function safeUrl(raw: string): string {
   return value
 }
 
+const FIT_PICTURE = 'max-width:100%;height:auto;'
+
 function keptAttrs(tag: string, attribs: Record<string, string>): Record<string, string> | undefined {
   const allowed = TAGS[tag]
   const out: Record<string, string> = {}
@@ -141,6 +143,8 @@ function keptAttrs(tag: string, attribs: Record<string, string>): Record<string,
     else if (ATTR_VALUE[name]?.test(value.trim())) v = value.trim()
     if (v !== '') out[name] = v
   }
+  // no stylesheet reaches inside rich-text in the mini-program: a picture is kept to the screen's width here
+  if (tag === 'img') out.style = FIT_PICTURE + (out.style ?? '')
   return Object.keys(out).length ? out : undefined
 }
 
