@@ -40,13 +40,16 @@ function hideLoading() {
   }
 }
 
-// one call per order at a time: a second tap while one runs does nothing
-const inFlight = new Set<string>()
+// one call per order at a time: a second tap while one runs does nothing. A store order and a
+// free-market order can share an id, so each kind of calls keeps its own set.
+const inFlight = new WeakMap<OrderCalls, Set<string>>()
 
-async function run(id: number | string, call: () => Promise<ApiReply>, toast: string, loading?: string): Promise<boolean> {
+async function run(calls: OrderCalls, id: number | string, call: () => Promise<ApiReply>, toast: string, loading?: string): Promise<boolean> {
   const key = String(id)
-  if (inFlight.has(key)) return false
-  inFlight.add(key)
+  let running = inFlight.get(calls)
+  if (!running) inFlight.set(calls, (running = new Set()))
+  if (running.has(key)) return false
+  running.add(key)
   if (loading) uni.showLoading({ title: loading, mask: true })
   try {
     const res = await call()
@@ -59,31 +62,31 @@ async function run(id: number | string, call: () => Promise<ApiReply>, toast: st
     console.warn('[orders/actions.ts] order action failed', (e as any)?.statusCode ?? (e as any)?.errMsg ?? '')
     return false
   } finally {
-    inFlight.delete(key)
+    running.delete(key)
   }
 }
 
 /** Cancels an unpaid order without asking; a free-market cancel also reloads the home tab's feed. */
 export async function cancel(id: number | string, calls: OrderCalls = marketCalls): Promise<boolean> {
-  const ok = await run(id, () => calls.cancel(id), '取消成功！', '取消中...')
+  const ok = await run(calls, id, () => calls.cancel(id), '取消成功！', '取消中...')
   if (ok && calls === marketCalls) globalData.renewx = true
   return ok
 }
 
 export async function withdrawRefund(id: number | string, calls: OrderCalls = marketCalls): Promise<boolean> {
   if ((await ask('是否取消退款？')) !== 'confirm') return false
-  return run(id, () => calls.cancelRefund(id), '取消成功！')
+  return run(calls, id, () => calls.cancelRefund(id), '取消成功！')
 }
 
 export async function receipt(id: number | string, calls: OrderCalls = marketCalls): Promise<boolean> {
   if ((await ask('为保障你的售后权益,请确认无误后再确认收货。')) !== 'confirm') return false
-  return run(id, () => calls.receipt(id), '已签收！')
+  return run(calls, id, () => calls.receipt(id), '已签收！')
 }
 
 /** The seller's decision: "确定" agrees, "取消" refuses, a dialog closed without a press decides nothing. */
 export async function refundDecision(id: number | string, asker: (content: string) => Promise<Answer> = ask): Promise<boolean> {
   const a = await asker('是否同意退款？')
   if (a === 'dismissed') return false
-  if (a === 'confirm') return run(id, () => sellerAgreeRefund(id), '确认成功！', '确认中...')
-  return run(id, () => sellerRefuseRefund(id), '拒绝成功！', '拒绝中...')
+  if (a === 'confirm') return run(marketCalls, id, () => sellerAgreeRefund(id), '确认成功！', '确认中...')
+  return run(marketCalls, id, () => sellerRefuseRefund(id), '拒绝成功！', '拒绝中...')
 }

@@ -4,7 +4,7 @@ import { issueToken } from '../../../../../fake-platform/src/auth'
 import { db } from '../../../../../fake-platform/src/db'
 import { globalData } from '@/app/lifecycle'
 import { formatTime } from '@/utils/time'
-import { cancel, refundDecision, type Answer } from './actions'
+import { cancel, refundDecision, type Answer, type OrderCalls } from './actions'
 import { detailRole } from './detail'
 import { buyerRow, takeRenew } from './list'
 
@@ -55,6 +55,38 @@ describe('buyer actions', () => {
     expect(callsOf('showModal')).toEqual([])
     expect(order(5001).closed).toBe(1)
     expect(globalData.renewx).toBe(true)
+  })
+})
+
+describe('one call per order at a time', () => {
+  /** Calls whose cancel waits until the test lets it answer. */
+  function held() {
+    const release: (() => void)[] = []
+    const asked: (number | string)[] = []
+    const cancelCall = (id: number | string) =>
+      new Promise<any>((resolve) => {
+        asked.push(id)
+        release.push(() => resolve({ code: 0 }))
+      })
+    const calls: OrderCalls = { cancel: cancelCall, cancelRefund: cancelCall, receipt: cancelCall }
+    return { calls, asked, release }
+  }
+
+  it('a second tap on the same order waits for nothing and sends nothing; the same id of another kind goes on', async () => {
+    const store = held()
+    const market = held()
+    const first = cancel(7, store.calls)
+    expect(await cancel(7, store.calls)).toBe(false)
+    const other = cancel(7, market.calls)
+    expect(store.asked).toEqual([7])
+    expect(market.asked).toEqual([7])
+    store.release.forEach((r) => r())
+    market.release.forEach((r) => r())
+    expect(await first).toBe(true)
+    expect(await other).toBe(true)
+    // once answered, the order takes a call again
+    void cancel(7, store.calls)
+    expect(store.asked).toEqual([7, 7])
   })
 })
 
