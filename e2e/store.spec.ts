@@ -30,7 +30,13 @@ test('browse, sort and search the store front', async ({ app: page }) => {
   await shot(page, 'store-front')
 
   await page.locator('[data-sort="price"]').click()
-  await expect.poll(async () => (await prices(page)).map(num)).toEqual([...(await prices(page)).map(num)].sort((a, b) => a - b))
+  // the list empties while the sorted page is on its way: wait for rows in rising order
+  await expect
+    .poll(async () => {
+      const p = (await prices(page)).map(num)
+      return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v)
+    })
+    .toBe(true)
   expect(num((await prices(page))[0])).toBe(88)
   await page.locator('[data-sort="sales"]').click()
   // the sales sort takes the price sort's place: best sellers first
