@@ -66,7 +66,7 @@ test('the agreement page runs and loads nothing of a hostile corpus, before logi
   await expect(img).toHaveAttribute('title', 'a\\')
   // no attribute but the three written, whatever the text inside them, and the fit to the screen
   expect(await img.evaluate((e) => e.getAttributeNames().filter((n) => !n.startsWith('data-v-')).sort())).toEqual(['alt', 'src', 'style', 'title'])
-  await expect(img).toHaveAttribute('style', 'max-width:100%;height:auto;')
+  await expect(img).toHaveAttribute('style', 'max-width: 100%; height: auto;')
   expect(seen()).toEqual({ ran: [], dialogs: [], beacons: [] })
 })
 
