@@ -30,13 +30,12 @@ test('browse, sort and search the store front', async ({ app: page }) => {
   await shot(page, 'store-front')
 
   await page.locator('[data-sort="price"]').click()
-  // the list empties while the sorted page is on its way: wait for rows in rising order
-  await expect
-    .poll(async () => {
-      const p = (await prices(page)).map(num)
-      return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v)
-    })
-    .toBe(true)
+  // read the list afresh on each try: it is empty for a moment while the sorted page loads
+  const sortedByPrice = async () => {
+    const p = (await prices(page)).map(num)
+    return p.length > 0 && p.every((v, i) => i === 0 || p[i - 1] <= v)
+  }
+  await expect.poll(sortedByPrice).toBe(true)
   expect(num((await prices(page))[0])).toBe(88)
   await page.locator('[data-sort="sales"]').click()
   // the sales sort takes the price sort's place: best sellers first

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fake } from '../../test/fake-uni'
-import { prePage } from './prePage'
+import { prePage, takeRenewal } from './prePage'
 
 describe('prePage', () => {
   it('gives nothing when the stack holds one page', () => {
@@ -15,5 +15,15 @@ describe('prePage', () => {
     below!.renew = true
     uni.navigateBack({})
     expect(fake.stack.at(-1)!.$vm.renew).toBe(true)
+  })
+})
+
+describe('takeRenewal', () => {
+  it('answers a refresh asked by the page above once', () => {
+    uni.navigateTo({ url: '/pages/self/details/vehicle' })
+    uni.navigateTo({ url: '/pages/self/details/confirmOrder' })
+    prePage()!.renews = true
+    uni.navigateBack({})
+    expect([takeRenewal(), takeRenewal()]).toEqual([true, false])
   })
 })

@@ -19,4 +19,12 @@ export function currentPage<T extends PageVm = PageVm>(): T | undefined {
   return vmOf(pages[pages.length - 1]) as T | undefined
 }
 
+/** Whether a page above asked the top page to refresh; the flag is cleared as it is read. */
+export function takeRenewal(): boolean {
+  const vm = currentPage()
+  if (!vm || !vm.renews) return false
+  vm.renews = false
+  return true
+}
+
 export const apis = { prePage }

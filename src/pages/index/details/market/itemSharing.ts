@@ -1,0 +1,39 @@
+// What an item page needs for sharing: the painter's state, the mini-program code and the sharer.
+import { nextTick, ref } from 'vue'
+import { fetchWxaCode } from '@/api/market'
+import { randomString } from '@/utils/random'
+import { createSharing, type ShareContext } from './sharing'
+
+/** Called from an item page's setup; `poster` is the template ref of its SharePoster. */
+export function useItemSharing(ctx: Pick<ShareContext, 'item' | 'route' | 'dispatcher'>) {
+  const shareOpen = ref(false)
+  const showCanvas = ref(false)
+  const qrcsodes = ref('')
+  const bgImg = ref('')
+  const apiUrl = ref('')
+  const poster = ref<{ save(): Promise<void> } | null>(null)
+
+  const sharing = createSharing({
+    ...ctx,
+    apiUrl: () => apiUrl.value,
+    bgImg: () => bgImg.value,
+    setBgImg: (url) => {
+      bgImg.value = url
+    },
+    drawPoster: () => {
+      showCanvas.value = true
+      void nextTick(() => poster.value?.save())
+    },
+  })
+
+  /** Asks for the code the poster carries; a new query string each time so no stale picture is drawn. */
+  function loadCode(scene: string | number, route: string) {
+    fetchWxaCode(scene, route)
+      .then((url) => {
+        if (url) qrcsodes.value = url + '?idx=' + randomString(4)
+      })
+      .catch(() => {})
+  }
+
+  return { sharing, shareOpen, showCanvas, qrcsodes, bgImg, apiUrl, poster, loadCode }
+}
