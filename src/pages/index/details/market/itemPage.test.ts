@@ -34,7 +34,11 @@ describe('display fields', () => {
     // the quote stays inside the address: two pictures, each with its address alone
     const nodes = htmlToNodes(html) as { name: string; attrs?: Record<string, string> }[]
     expect(nodes.map((n) => n.name)).toEqual(['img', 'img'])
-    expect(nodes.map((n) => Object.keys(n.attrs ?? {}))).toEqual([['src'], ['src']])
+    // nothing but the address and the viewer's own fit to the screen
+    expect(nodes.map((n) => Object.keys(n.attrs ?? {}))).toEqual([
+      ['src', 'style'],
+      ['src', 'style'],
+    ])
   })
 
   it('adds fresh suffixes to the cover and the avatar', () => {
