@@ -1,29 +1,7 @@
-// Logins, the account and the user record.
+// The session's user record and the log-out: small, since the store loads it at start.
 import { reques } from './request'
 
 export const USER = '/auth/user'
-
-export const sendVericode = (phone: string) => reques.post('/auth/sms/vericode', { data: { phone } })
-export const loginByPassword = (phone: string, password: string) => reques.post('/auth/login', { data: { phone, password } })
-export const loginByCode = (phone: string, vericode: string) => reques.post('/auth/loginByCode', { data: { phone, vericode } })
-export const loginByWechat = (openid: string, unionid: string) => reques.post('/auth/loginByWechat', { data: { openid, unionid } })
-export const bindWechatPhone = (openid: string, phone: string, vericode: string) =>
-  reques.post('/auth/wechatBindPhone', { data: { openid, phone, vericode } })
-
-export interface NewPasswordBody {
-  phone: string
-  password: string
-  password_confirmation: string
-  vericode: string
-  parent_code?: string
-}
-export const register = (body: NewPasswordBody) => reques.post('/auth/register', { data: body })
-export const resetPassword = (body: NewPasswordBody) => reques.post('/auth/resetPassword', { data: body })
-export const changePassword = (password: string, confirmation: string, vericode: string) =>
-  reques.put('/auth/password', { data: { password, password_confirmation: confirmation, vericode } })
-
-/** Deletes the account, confirmed by an SMS code. */
-export const deleteAccount = (phone: string, vericode: string) => reques.put('/auth/user/status', { data: { phone, vericode } })
 
 export const fetchUser = <T = Record<string, any>>(opts: { silent?: boolean } = {}) => reques.get<T>(USER, opts.silent ? { silent: true } : {})
 export const saveUser = (body: Record<string, unknown>) => reques.put(USER, { data: body })

@@ -1,10 +1,10 @@
-// The platform's own texts and settings: agreements, the FAQ, the WeChat-login switch, the app
-// version and the region table.
+// The platform's own texts and settings: agreements, the FAQ, the WeChat-login switch, and the
+// region table page by page.
 import { reques } from './request'
+import { REGIONS } from './startup'
 
 export const AGREEMENTS = '/other/platformAgreement'
 export const FAQS = '/other/platformQa'
-export const REGIONS = '/region/listing'
 
 const enc = (id: number | string) => encodeURIComponent(String(id))
 
@@ -28,13 +28,6 @@ export const listFaqs = () => reques.get<{ list: unknown[]; total: number }>(FAQ
 /** The WeChat-login switch: `data.value` 1 shows the WeChat entries. */
 export const fetchWechatIcon = () => reques.get<{ value?: unknown }>('/index/wechatIcon')
 
-/** The newest app version; a silent check shows no refusal of its own. */
-export const fetchVersion = (silent: boolean) => reques.get<{ value?: string | number }>('/index/version', { silent })
-
 /** One page of a quiet menu read. */
 export const regionMenuPage = (page: number, pageSize: number) =>
   reques.get<{ list?: unknown[]; total?: unknown }>(REGIONS, { data: { page, page_size: pageSize }, silent: true })
-
-/** The whole region table. */
-export const listRegions = (opts: { silent?: boolean } = {}) =>
-  reques.get<{ list: any[]; total: number }>(REGIONS, { data: { page: 1, page_size: 0 }, ...(opts.silent ? { silent: true } : {}) })

@@ -2,7 +2,8 @@
 import { reques, type ApiReply } from './request'
 import { SH_PRODUCT, type shProduct } from './market'
 import { SH_ORDER } from './orders'
-import { listAgreements, listRegions } from './other'
+import { listAgreements } from './other'
+import { listRegions } from './startup'
 
 export const LISTINGS = SH_PRODUCT
 export const listingPath = (id: number | string) => `${LISTINGS}/${encodeURIComponent(String(id))}`

@@ -2,7 +2,7 @@
 // countdown button is involved, the button.
 import type { Store } from 'vuex'
 import type { ApiReply } from '@/api/request'
-import * as auth from '@/api/auth'
+import * as auth from '@/api/login'
 import { fetchWechatIcon, listAgreements, type AgreementRow as PlatformAgreement } from '@/api/other'
 import { store as appStore, resetSession } from '@/store'
 import type { State } from '@/store/types'
