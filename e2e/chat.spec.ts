@@ -249,6 +249,8 @@ test.describe('chat life cycle', () => {
     const before = await bubbles(app).count()
     await app.locator(`${CHAT} .card`).click()
     await expect(app).toHaveURL(new RegExp(`#/pages/index/details/goodsInfo\\?id=${ITEM}&typoex=1$`))
+    // going back before the page has drawn races the runtime's own page stack
+    await app.waitForSelector('uni-page[data-page="pages/index/details/goodsInfo"]', { state: 'visible' })
     await app.goBack()
     await app.waitForSelector(CHAT, { state: 'visible' })
     await expect(bubbles(app)).toHaveCount(before, { timeout: 10_000 })

@@ -93,6 +93,8 @@ test('a package from the landing, a case, an order paid in the mini-program and 
   await pay.dblclick()
   await expect(app).toHaveURL(/confirmOrder\?id=(\d+)&price=26800\.00&type=3$/)
   const id = Number(new URL(app.url()).hash.match(/id=(\d+)/)![1])
+  // going back before the page has drawn races the runtime's own page stack
+  await app.waitForSelector('uni-page[data-page$="/confirmOrder"]', { state: 'visible' })
   await app.goBack()
   await pay.click()
   await expect(app).toHaveURL(new RegExp(`confirmOrder\\?id=${id}&price=26800\\.00&type=3$`))
@@ -219,6 +221,7 @@ test('the detail: customer service, progress with the masked phone, and a refund
 
   await app.locator(`${DETAIL} .bar .btn`, { hasText: '联系客服' }).click()
   await expect(app).toHaveURL(/chat\?type=5&accid=yx_admin_[12]&id=9006&nickname=.+&random=1$/)
+  await app.waitForSelector('uni-page[data-page="pages/index/details/chat"]', { state: 'visible' })
   await app.goBack()
 
   await app.locator(`${DETAIL} .bar .btn`, { hasText: '查看进度' }).click()

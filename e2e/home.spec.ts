@@ -10,6 +10,12 @@ const modal = (page: Page) => page.locator('.uni-modal').last()
 const modalButton = (page: Page, text: string) => page.locator('.uni-modal .uni-modal__btn', { hasText: text }).last()
 const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#\//, ''))
 
+/** The route has changed and its page has drawn: going back any sooner races the runtime's own page stack. */
+async function arrive(page: Page, target: string) {
+  await expect.poll(() => route(page)).toBe(target)
+  await page.waitForSelector(`uni-page[data-page="${target.split('?')[0]}"]`, { state: 'visible' })
+}
+
 // the market list locates on load; a position spares the tiles journey its "定位失败" dialog
 test.use({ geolocation: { latitude: 30.66, longitude: 104.06 }, permissions: ['geolocation'] })
 
@@ -98,7 +104,7 @@ test('tiles, tabs, drop-down entries and feed cells open their targets; pull-dow
   ]
   for (const [sel, target] of targets) {
     await app.locator(`${HOME} ${sel}`).click()
-    await expect.poll(() => route(app)).toBe(target)
+    await arrive(app, target)
     await app.goBack()
     await app.waitForSelector(HOME, { state: 'visible' })
   }
@@ -112,18 +118,18 @@ test('tiles, tabs, drop-down entries and feed cells open their targets; pull-dow
   const first = await cells(app).first().getAttribute('data-feed')
   await cells(app).first().click()
   const [kind, id] = first!.split('-')
-  await expect.poll(() => route(app)).toBe(`${kind === '1' ? 'pages/index/details/goodsInfo' : 'pages/information/details/goodsInfo'}?id=${id}`)
+  await arrive(app, `${kind === '1' ? 'pages/index/details/goodsInfo' : 'pages/information/details/goodsInfo'}?id=${id}`)
   await app.goBack()
   const market = await app.locator(`${HOME} [data-feed^="1-"]`).first().getAttribute('data-feed')
   await app.locator(`${HOME} [data-feed^="1-"]`).first().click()
-  await expect.poll(() => route(app)).toBe(`pages/index/details/goodsInfo?id=${market!.split('-')[1]}`)
+  await arrive(app, `pages/index/details/goodsInfo?id=${market!.split('-')[1]}`)
   await app.goBack()
 
   // the drop-down: a top entry shows its sub-categories, a sub-category opens its results
   await app.locator(`${HOME} .more`).click()
   await app.locator(`${HOME} .menu-left .menu-entry`, { hasText: '不锈钢制品' }).click()
   await app.locator(`${HOME} .menu-right .menu-entry`, { hasText: '不锈钢水池' }).click()
-  await expect.poll(() => route(app)).toBe('pages/me/details/search?category_id=10')
+  await arrive(app, 'pages/me/details/search?category_id=10')
   await app.goBack()
   await app.waitForSelector(HOME, { state: 'visible' })
   await app.locator(`${HOME} .more`).click()
