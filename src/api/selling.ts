@@ -3,7 +3,6 @@ import { reques, type ApiReply } from './request'
 import { SH_PRODUCT, type shProduct } from './market'
 import { SH_ORDER } from './orders'
 import { listAgreements } from './other'
-import { listRegions } from './startup'
 
 export const LISTINGS = SH_PRODUCT
 export const listingPath = (id: number | string) => `${LISTINGS}/${encodeURIComponent(String(id))}`
@@ -83,7 +82,6 @@ export interface CertificationBody {
 export const getCertification = (userId: number | string) =>
   reques.get<Authentication>(`/user/authentication/${encodeURIComponent(String(userId))}/showByUserid`)
 export const sendCertification = (body: CertificationBody) => reques.post('/user/authentication', { data: body })
-export const regionListing = () => listRegions()
 
 export interface PayoutAccount {
   avl_bal?: string | number

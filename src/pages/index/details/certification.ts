@@ -1,7 +1,8 @@
 // Seller certification: the bank region rows, the record's review state, the checks in order,
 // the request, and the page's steps (the page binds `form` and `view`).
 import { reactive } from 'vue'
-import { getCertification, regionListing, sendCertification, type Authentication, type CertificationBody } from '@/api/selling'
+import { getCertification, sendCertification, type Authentication, type CertificationBody } from '@/api/selling'
+import { listRegions } from '@/api/startup'
 import { isPhone, PHONE_MESSAGE } from '@/app/account'
 import type { UserState } from '@/store/types'
 
@@ -172,7 +173,7 @@ export function createCertificationPage(store: { state: { userInfo: UserState } 
   async function load() {
     view.openshow = false
     try {
-      const r = await regionListing()
+      const r = await listRegions()
       view.rows = bankRegions(r?.data?.list)
     } catch {
       view.openshow = true
