@@ -428,6 +428,23 @@ test.describe('payouts', () => {
     await expect(amount).toHaveValue('')
     await app.screenshot({ path: 'test-results/withdrawal.png' })
   })
+
+  test('"-1" and "0" are refused on the page and send nothing', async ({ app, secrets }) => {
+    const toasts = await recordToasts(app)
+    await login(app, secrets)
+    const calls = apiCalls(app)
+    await go(app, 'pages/me/details/withdrawal')
+    const amount = app.locator(`${PAYOUT} .amount input`)
+    await expect(app.locator(`${PAYOUT} .amount .uni-input-placeholder`)).toHaveText('可提现金额￥1268.50')
+    for (const typed of ['-1', '0']) {
+      await amount.fill(typed)
+      await app.locator(`${PAYOUT} .submit`).click()
+      await expect(app.locator('uni-toast', { hasText: '提现金额须大于0' })).toBeVisible()
+      await expect(app.locator('uni-toast')).toBeHidden({ timeout: 4000 })
+    }
+    expect(await toasts()).not.toContain('超出可提现金额')
+    expect(calls.some((c) => c.call === 'POST /sh/order/enchashment')).toBe(false)
+  })
 })
 
 test.describe('the free-market hub', () => {

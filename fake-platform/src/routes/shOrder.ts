@@ -81,7 +81,8 @@ export default function (api: Hono) {
     const address = (db.addresses ?? []).find((a: any) => a.id === Number(b.address_id) && Number(a.user_id) === u.id)
     if (!address) return fail(c, '请选择地址')
     const seller = (db.users ?? []).find((x: any) => x.id === Number(item.user_id))
-    const fee = is(item.ship_type, 3) ? Number(item.ship_fee || 0) : 0
+    // the postage is paid whatever the way of delivery
+    const fee = Number(item.ship_fee) || 0
     const price = Number(item.price || 0)
     const id = nextId(orders())
     const created = now()

@@ -21,10 +21,12 @@ describe('checkout', () => {
   it.each([
     [{ price: '1.13', ship_fee: '0.01', ship_type: 3 }, '1.14', '0.01'],
     [{ price: '99.00', ship_fee: '0.00', ship_type: 3 }, '99', '0.00'],
-    [{ price: '100.5', ship_fee: '10', ship_type: 2 }, '100.5', '包邮'],
-    [{ price: '320.00', ship_fee: '15.00', ship_type: 0 }, '320', '自提'],
-    [{ price: '260', ship_fee: '8', ship_type: '1' }, '260', '邮寄'],
-    [{ price: '260', ship_fee: '8', ship_type: 9 }, '260', ''],
+    [{ price: '0.1', ship_fee: '0.2', ship_type: 3 }, '0.3', '0.2'],
+    [{ price: '100.5', ship_fee: '10', ship_type: 2 }, '110.5', '包邮'],
+    [{ price: '1350.00', ship_fee: '80.00', ship_type: 2 }, '1430', '包邮'],
+    [{ price: '320.00', ship_fee: '15.00', ship_type: 0 }, '335', '自提'],
+    [{ price: '260', ship_fee: '8', ship_type: '1' }, '268', '邮寄'],
+    [{ price: '260', ship_fee: '', ship_type: 9 }, '260', ''],
   ])('%o totals %s, postage line "%s"', (it, total, postage) => {
     expect(checkoutTotal(it)).toBe(total)
     expect(postageText(it)).toBe(postage)

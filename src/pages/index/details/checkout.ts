@@ -45,9 +45,9 @@ export function readItem(stored: unknown): CheckoutItem | null {
   return sku === undefined || sku === null || sku === '' ? null : item
 }
 
-/** Price plus postage, in exact decimal; postage counts only for the custom-postage way (3). */
-export function checkoutTotal(item: Pick<CheckoutItem, 'price' | 'ship_fee' | 'ship_type'>): string {
-  return accAdd(item.price, Number(item.ship_type) === 3 ? item.ship_fee : 0)
+/** Price plus postage, in exact decimal, whatever the way of delivery. */
+export function checkoutTotal(item: Pick<CheckoutItem, 'price' | 'ship_fee'>): string {
+  return accAdd(item.price, item.ship_fee)
 }
 
 /** The "邮费" line: the way of delivery, or the bare postage for custom postage. */

@@ -24,11 +24,14 @@ export function balanceOf(rows: PayoutAccount[]): number {
 
 export const placeholderOf = (rows: PayoutAccount[]) => `可提现金额￥${rows.length ? String(rows[0]?.avl_bal ?? '') : '0.00'}`
 
+export const NOT_POSITIVE = '提现金额须大于0'
+
 /** The first failing check of an amount, or null. */
 export function checkAmount(price: string, rows: PayoutAccount[]): string | null {
   if (price === '') return '取现金额不能为空'
   const n = parseFloat(price)
   // what does not read as a number is for the server to judge
+  if (Number.isFinite(n) && n <= 0) return NOT_POSITIVE
   if (Number.isFinite(n) && n > balanceOf(rows)) return '超出可提现金额'
   return null
 }

@@ -86,6 +86,24 @@ describe('password login', () => {
     expect(lastCall('switchTab').url).toBe('/pages/index/index')
   })
 
+  it('a second tap before the tab switch sends nothing more; after a refusal the next tap sends', async () => {
+    const form = { phone: '13800138000', password: 'demo1234', checked: true }
+    const p = getlogin(form, st)
+    const q = getlogin(form, st)
+    await settle()
+    await Promise.all([p, q])
+    // the reply is in, the overlay gone, the tab switch still to come
+    await getlogin(form, st)
+    vi.advanceTimersByTime(1300)
+    expect(sent('/auth/login')).toHaveLength(1)
+    expect(callsOf('switchTab')).toHaveLength(1)
+    expect(sent('/auth/user').length).toBeLessThanOrEqual(1)
+    const wrong = { ...form, password: 'wrong1234' }
+    await Promise.all([getlogin(wrong, st), settle()])
+    await Promise.all([getlogin(wrong, st), settle()])
+    expect(sent('/auth/login')).toHaveLength(3)
+  })
+
   it('a wrong password is shown by the filter and stores nothing', async () => {
     const p = getlogin({ phone: '13800138000', password: 'wrong1234', checked: true }, st)
     await settle()
@@ -225,6 +243,22 @@ describe('code request', () => {
     } else {
       expect(sent('/auth/sms/vericode')).toHaveLength(1)
     }
+  })
+
+  it('a second tap before the reply sends no second code and opens the code page once', async () => {
+    const s = state({ type: '1' })
+    const b = button()
+    const p = requestCode(s, b, true)
+    const q = requestCode(s, b, true)
+    await settle()
+    await Promise.all([p, q])
+    vi.advanceTimersByTime(2500)
+    expect(sent('/auth/sms/vericode')).toHaveLength(1)
+    expect(b.begin).toHaveBeenCalledTimes(1)
+    expect(callsOf('navigateTo')).toHaveLength(1)
+    // once the reply is in, the page takes taps again (its button's wait decides)
+    await Promise.all([requestCode(s, b, false), settle()])
+    expect(sent('/auth/sms/vericode')).toHaveLength(2)
   })
 
   it('a bad phone is refused before the tick', async () => {

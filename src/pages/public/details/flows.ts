@@ -69,16 +69,25 @@ async function askCode(phone: string, onSent: () => void, mask = true): Promise<
   }
 }
 
-/** A login with phone and password under the shown overlay; it ends on the home tab. */
-async function loginWith(phone: string, password: string, st: AppStore) {
+/** A login with phone and password under the shown overlay; it ends on the home tab. True when it went on. */
+async function loginWith(phone: string, password: string, st: AppStore): Promise<boolean> {
   try {
     const res = await auth.loginByPassword(phone, password)
     hideLoading()
-    completeLoginFrom(res, 400, 1300, HOME_TAB, st)
+    return completeLoginFrom(res, 400, PASSWORD_TAB_DELAY, HOME_TAB, st)
   } catch {
     hideLoading()
+    return false
   }
 }
+
+const PASSWORD_TAB_DELAY = 1300
+
+/**
+ * Pages whose press is under way, from the first tap on: the masked overlay misses a second tap
+ * in the same frame, and it lifts before the reply's next step (tab switch, code page) is done.
+ */
+const underWay = new WeakSet<object>()
 
 // ---- agreements and the WeChat switch (password page and code request page)
 
@@ -123,6 +132,7 @@ export interface PasswordLoginState {
 }
 
 export async function getlogin(s: PasswordLoginState, st: AppStore = appStore) {
+  if (underWay.has(s)) return
   loading('登录中...')
   const msg = checkPasswordLogin(s)
   if (msg) {
@@ -130,7 +140,10 @@ export async function getlogin(s: PasswordLoginState, st: AppStore = appStore) {
     notice(msg)
     return
   }
-  await loginWith(s.phone, s.password, st)
+  underWay.add(s)
+  // held until the tab switch has been made
+  if (await loginWith(s.phone, s.password, st)) setTimeout(() => underWay.delete(s), PASSWORD_TAB_DELAY)
+  else underWay.delete(s)
 }
 
 // ---- WeChat login
@@ -196,9 +209,18 @@ export async function requestCode(s: CodeRequestState, button: CodeWait, continu
     notice(msg)
     return
   }
+  // the wait begins only with the reply, so the page holds its own guard until then
+  if (underWay.has(s)) return
+  underWay.add(s)
   if (button.canSend()) loading('获取中...')
   const phone = s.phone
-  if (!(await askCode(phone, () => button.begin())) || !continuing) return
+  let sent: boolean
+  try {
+    sent = await askCode(phone, () => button.begin())
+  } finally {
+    underWay.delete(s)
+  }
+  if (!sent || !continuing) return
   const type = s.type
   const parent = type === '2' && s.parent_code ? s.parent_code : undefined
   setTimeout(() => uni.navigateTo({ url: buildUrl(CODE_ENTRY, { type, phone, parent_code: parent }) }), 2500)
