@@ -23,14 +23,17 @@ describe('fake free-market orders', () => {
     expect(sold.data.list.every((o: any) => o.product_user_id === SELLER && o.pay_status === 2 && o.ship_status === 1 && o.refund_status === 1)).toBe(true)
   })
 
-  it('creates an order with the postage of the custom way only, for a buyer who is not the seller', async () => {
+  it('creates an order with its postage whatever the way of delivery, for a buyer who is not the seller', async () => {
     const made = await call('POST', '/sh/order', as(BUYER), { address_id: 4, items: [3002], pay_type: 1 })
     expect(made.code).toBe(0)
     expect(order(made.data.id)).toMatchObject({ user_id: BUYER, product_user_id: SELLER, pay_price: '1430.00', express_price: '80.00', pay_status: 1, closed: 0 })
-    // free postage (ship_type 2): no fee whatever ship_fee says
-    const sku = db.sh_products.find((p: any) => p.id === 2009).sku.id
-    const free = await call('POST', '/sh/order', as(BUYER), { address_id: 4, items: [sku], pay_type: 2 })
-    expect(order(free.data.id).pay_price).toBe('1150.00')
+    // the postage counts for every way of delivery, and an empty one adds nothing
+    const item = db.sh_products.find((p: any) => p.id === 2009)
+    for (const [ship_type, ship_fee, total] of [[0, '20.00', '1170.00'], [1, '20.5', '1170.50'], [2, '20.00', '1170.00'], [2, '', '1150.00']] as const) {
+      Object.assign(item, { ship_type, ship_fee, is_sale: 1 })
+      const made = await call('POST', '/sh/order', as(BUYER), { address_id: 4, items: [item.sku.id], pay_type: 2 })
+      expect(order(made.data.id)).toMatchObject({ pay_price: total, express_price: (Number(ship_fee) || 0).toFixed(2) })
+    }
     expect(await call('POST', '/sh/order', as(SELLER), { address_id: 1, items: [3002], pay_type: 1 })).toMatchObject({ code: 1, message: '不能购买自己的商品' })
     expect(await call('POST', '/sh/order', as(BUYER), { address_id: 1, items: [3002], pay_type: 1 })).toMatchObject({ code: 1, message: '请选择地址' })
   })
