@@ -131,21 +131,28 @@ export function goTologin() {
 
 // ---- masked phone numbers
 
+const digitsOf = (s: string) => s.replace(/[^0-9]/g, '')
+const maskDigits = (d: string) => d.slice(0, 3) + '****' + d.slice(7)
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
 /**
- * The first three digits, "****" and the digits from the eighth on, put in place of the text's
- * digit run; a text whose digits are interrupted, or that has none, comes back unchanged.
+ * The phone's digits alone (blanks, dashes and other marks it was stored with dropped): the first
+ * three, "****", then the digits from the eighth on. A text without digits comes back unchanged.
  */
 export function maskPhone(text: unknown): string {
-  const s = text === undefined || text === null ? '' : String(text)
-  const digits = s.replace(/[^0-9]/g, '')
-  if (!digits) return s
-  return s.replace(digits, digits.slice(0, 3) + '****' + digits.slice(7))
+  const s = textOf(text)
+  const digits = digitsOf(s)
+  return digits ? maskDigits(digits) : s
 }
 
-/** The deletion page's form: masked only when the text holds exactly eleven digits. */
+/**
+ * The deletion page's form: only a text holding exactly eleven digits in one run is masked, in
+ * place; anything else is shown as it came.
+ */
 export function maskElevenDigits(text: unknown): string {
-  const s = text === undefined || text === null ? '' : String(text)
-  return s.replace(/[^0-9]/g, '').length === 11 ? maskPhone(s) : s
+  const s = textOf(text)
+  const digits = digitsOf(s)
+  return digits.length === 11 ? s.replace(digits, maskDigits(digits)) : s
 }
 
 /** Back one page; with nothing below (after a relaunch), to the login landing instead of out of the app. */

@@ -31,6 +31,18 @@ describe('favourite star', () => {
     expect(mine(1001).some((c: any) => c.user_collectionable_id === 2001)).toBe(false)
   })
 
+  it('a second press before the reply sends nothing: one POST, then one DELETE', async () => {
+    login()
+    const sent = (method: string) => callsOf('request').filter((r) => r.method === method && /\/user\/collection/.test(r.url))
+    const [mark, second] = await Promise.all([toggleFavourite('product', 101, undefined), toggleFavourite('product', 101, undefined)])
+    expect(second).toBeUndefined()
+    expect(sent('POST')).toHaveLength(1)
+    const [gone, again] = await Promise.all([toggleFavourite('product', 101, mark), toggleFavourite('product', 101, mark)])
+    expect([gone, again]).toEqual([null, undefined])
+    expect(sent('DELETE')).toHaveLength(1)
+    expect(callsOf('showToast').map((t) => t.title)).toEqual(['收藏成功', '取消成功'])
+  })
+
   it('keeps the star as it was when the server does not confirm', async () => {
     login()
     scriptReply({ path: '/user/collection', method: 'POST', status: 500, body: {} })

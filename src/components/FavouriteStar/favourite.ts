@@ -40,6 +40,20 @@ export async function toggleFavourite(
   collection: unknown,
   opts: ToggleOptions = {},
 ): Promise<FavouriteMark | null | undefined> {
+  // a second press before the reply would remove (or add) the same favourite twice
+  const key = `${type}:${recordId}`
+  if (turning.has(key)) return undefined
+  turning.add(key)
+  try {
+    return await turn(type, recordId, collection, opts)
+  } finally {
+    turning.delete(key)
+  }
+}
+
+const turning = new Set<string>()
+
+async function turn(type: CollectableType, recordId: number | string, collection: unknown, opts: ToggleOptions): Promise<FavouriteMark | null | undefined> {
   try {
     if (hasMark(collection)) {
       const res = await removeCollection(collection.id)

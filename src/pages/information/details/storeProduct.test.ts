@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { product } from '@/api/store'
-import { activityRefusal, afterCoupon, applyChoice, applyProduct, codeScene, newProductState, productDraft, readProductQuery } from './storeProduct'
+import { activityRefusal, afterCoupon, applyChoice, applyProduct, codeScene, newProductState, productDraft, readProductQuery, wantsPreview } from './storeProduct'
 import { postageText } from '@/api/store'
 
 const sku = (id: number, key: string | number, price: string, stock: number, kills: any[] = []) => ({ id, spec_sku_id: key, price, line_price: '999', stock, active_kills: kills })
@@ -71,9 +71,12 @@ describe('loading and choosing', () => {
     applyProduct(s, { ...fridge(), skus: [sku(9, 7, '10', 1)], specs: [{ name: '', values: [{ id: 7, spec_value: '大' }] }] })
     applyChoice(s, [7])
     expect(s.choice.sku_id).toBe(9)
+    expect(wantsPreview(s)).toBe(true)
     applyProduct(s, { ...fridge(), skus: [], specs: [] })
     expect(s.choice).toMatchObject({ sku_id: '', price: '', stock: '' })
     expect(s.names).toEqual([])
+    // no SKU, nothing for the server to price
+    expect(wantsPreview(s)).toBe(false)
   })
 
   it('hands the checkout the unit price and the quantity', () => {

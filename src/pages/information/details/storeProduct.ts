@@ -113,6 +113,12 @@ export function applyChoice(s: ProductState, chosen: (number | string)[]): void 
   s.total = ''
 }
 
+/** The server prices only a chosen SKU: a product without SKUs asks for no preview. */
+export function wantsPreview(s: Pick<ProductState, 'product' | 'choice'>): boolean {
+  const id = s.choice.sku_id
+  return !!s.product && id !== '' && id !== null && id !== undefined
+}
+
 export const soldOut = (stock: unknown) => stock === '' || stock === null || stock === undefined || Number(stock) <= 0
 
 /** "券后¥" amount: the shown price less the first claimable coupon, when the price is the larger; else ''. */

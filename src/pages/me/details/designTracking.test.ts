@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { callsOf } from '../../../../test/fake-uni'
 import { issueToken } from '../../../../fake-platform/src/auth'
-import { loadProgress, maskPhoneDigits } from './designTracking'
+import { loadProgress } from './designTracking'
 import { takeRefreshFlags, tabIndex, tabFilters } from './serviceOrder'
-
-describe('masked phone', () => {
-  it.each([
-    ['13800138000', '138****8000'],
-    ['138 0013 8000', '138****8000'],
-    ['138-0013-8000', '138****8000'],
-    ['+86 138 0013 8000', '861****138000'],
-  ])('%j is shown as %j', (phone, masked) => {
-    expect(maskPhoneDigits(phone)).toBe(masked)
-  })
-})
 
 describe('progress page', () => {
   it('keeps the steps in the server order and masks the phone', async () => {

@@ -1,17 +1,9 @@
 // Design tracking: the list's filters and the progress page's masked contact phone.
 import { getDesignOrder, type DesignSetMealOrder } from '@/api/design'
+import { maskPhone } from '@/app/account'
 
 /** Paid, open orders without refund activity. */
 export const TRACKING_FILTERS = { pay_status: 2, closed: 0, refund_status: 1 } as const
-
-/**
- * The phone's digits alone: the first three, "****", then the digits from the eighth on; the
- * blanks or marks the number was stored with are dropped.
- */
-export function maskPhoneDigits(phone: unknown): string {
-  const digits = String(phone ?? '').replace(/[^0-9]/g, '')
-  return digits.slice(0, 3) + '****' + digits.slice(7)
-}
 
 /** The order for the progress page, its phone masked; undefined when it did not arrive. */
 export async function loadProgress(id: string): Promise<DesignSetMealOrder | undefined> {
@@ -20,7 +12,7 @@ export async function loadProgress(id: string): Promise<DesignSetMealOrder | und
     const r = await getDesignOrder(id)
     const d = r?.data
     if (!d || typeof d !== 'object' || Array.isArray(d)) return undefined
-    return { ...d, phone: maskPhoneDigits(d.phone), rates: Array.isArray(d.rates) ? d.rates : [] }
+    return { ...d, phone: maskPhone(d.phone), rates: Array.isArray(d.rates) ? d.rates : [] }
   } catch {
     return undefined
   }
