@@ -44,7 +44,54 @@ describe('fields of the wrong type', () => {
     else expect(j).toEqual({ code: 1, message: expect.stringMatching(/^参数\w+格式有误$/), data: null })
   })
 
+  const send = (method: string, path: string, body: unknown) =>
+    app.request(path, { method, headers: { Authorization: auth(), 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const refusal = (field: string) => ({ code: 1, message: `参数${field}格式有误`, data: null })
+  const address = { province_id: 11, city_id: 116, area_id: 1068, contacts: '王建国', phone: '13800138000', detail: '科华北路62号', is_default: 0 }
+
+  it.each(['avatar', 'profile'].flatMap((field) => [{}, [], 7, null, true].map((v) => [field, v] as const)))(
+    'a profile save with %s as %j is refused and changes nothing',
+    async (field, v) => {
+      const before = structuredClone(user())
+      const r = await send('PUT', '/api/auth/user', { nickname: '新名字', [field]: v })
+      expect(r.status).toBe(422)
+      expect(await r.json()).toEqual(refusal(field))
+      expect(user()).toEqual(before)
+    },
+  )
+
+  it.each([
+    ['is_default', true],
+    ['is_default', {}],
+    ['is_default', null],
+    ['contacts', ['王建国']],
+    ['contacts', 5],
+    ['detail', { road: '科华北路' }],
+    ['detail', false],
+  ])('an address with %s as %j is refused and not stored', async (field, v) => {
+    const count = db.addresses.length
+    const r = await send('POST', '/api/user/address', { ...address, [field]: v })
+    expect(await r.json()).toEqual(refusal(field))
+    expect(db.addresses.length).toBe(count)
+  })
+
+  it.each([
+    ['a cart row', 'POST', '/api/cartItem', { sku_id: 10101, amount: true }, 'amount'],
+    ['a preview line', 'POST', '/api/order/prepare', { items: [{ sku_id: 10101, amount: true }] }, 'amount'],
+    ['a store order', 'POST', '/api/order', { address_id: 1, items: [{ sku_id: 10101, amount: 1 }], pay_type: true, has_invoice: 0 }, 'pay_type'],
+    ['a free-market order', 'POST', '/api/sh/order', { address_id: 1, items: [3004], pay_type: true }, 'pay_type'],
+    ['a design order', 'POST', '/api/design/designSetMealOrder', { set_meal_id: 1, contact: '王', phone: '13800138000', pay_type: true }, 'pay_type'],
+  ])('%s with true for a number is refused, not read as 1', async (_name, method, path, body, field) => {
+    const counts = [db.cart_items.length, db.orders.length, db.sh_orders.length, db.design_orders.length]
+    expect(await (await send(method, path, body)).json()).toEqual(refusal(field))
+    expect([db.cart_items.length, db.orders.length, db.sh_orders.length, db.design_orders.length]).toEqual(counts)
+  })
+
   it('leaves well-typed calls working', async () => {
+    expect(await (await send('POST', '/api/user/address', { ...address, is_default: '1' })).json()).toMatchObject({ code: 0, data: { is_default: 1 } })
+    expect(await (await send('POST', '/api/cartItem', { sku_id: 10101, amount: '1' })).json()).toMatchObject({ code: 0 })
+    expect(await (await send('PUT', '/api/auth/user', { nickname: '新名字', profile: '老店' })).json()).toMatchObject({ code: 0, message: '修改成功' })
+    expect(user().profile).toBe('老店')
     const r = await post('/api/unreadMessage/lastRead', { yx_accid: user().yx_accid, time: 1700000000 })
     expect(await r.json()).toMatchObject({ code: 0 })
     expect(db.lastRead.at(-1)).toMatchObject({ time: '1700000000' })

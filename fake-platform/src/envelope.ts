@@ -36,6 +36,27 @@ export function numberField(b: Record<string, any>, key: string): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A field that must be text when it is given: absent as '', any other type (null included) refused. */
+export function textOnly(b: Record<string, any>, key: string): string {
+  const v = b?.[key]
+  if (v === undefined) return ''
+  if (typeof v === 'string') return v
+  throw new BadInput(key)
+}
+
+/**
+ * A field sent as a number or as decimal text: absent or blank as NaN, text that is no number as
+ * NaN (the route's own message follows); true, null, a list or an object refused, so that `true`
+ * never reads as 1.
+ */
+export function numeric(b: Record<string, any>, key: string): number {
+  const v = b?.[key]
+  if (v === undefined) return NaN
+  if (typeof v === 'number') return v
+  if (typeof v === 'string') return v.trim() === '' ? NaN : Number(v)
+  throw new BadInput(key)
+}
+
 /** Reads a JSON or form body without throwing on bad input; anything but an object reads as {}. */
 export async function body(c: Context): Promise<Record<string, any>> {
   const type = c.req.header('content-type') || ''

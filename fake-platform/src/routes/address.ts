@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, ok, unauthorized } from '../envelope'
+import { body, fail, now, numeric, ok, textOnly, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
 
 // Each user's delivery addresses; the region ids are those of the region listing.
@@ -20,9 +20,10 @@ function regionsOf(p: unknown, ci: unknown, a: unknown) {
 }
 
 function checked(b: Record<string, any>) {
-  const contacts = text(b.contacts).trim()
+  const contacts = textOnly(b, 'contacts').trim()
   const phone = text(b.phone).trim()
-  const detail = text(b.detail).trim()
+  const detail = textOnly(b, 'detail').trim()
+  const isDefault = numeric(b, 'is_default')
   if (!contacts) return '请输入您的姓名'
   if (contacts.length > 30) return '姓名不能超过30个字'
   if (!PHONE.test(phone)) return '手机号码有误'
@@ -30,7 +31,7 @@ function checked(b: Record<string, any>) {
   if (!regions) return '请选择所在地区'
   if (!detail) return '请输入详细地址'
   if (detail.length > 200) return '详细地址不能超过200个字'
-  return { contacts, phone, detail, is_default: Number(b.is_default) === 1 ? 1 : 0, ...regions }
+  return { contacts, phone, detail, is_default: isDefault === 1 ? 1 : 0, ...regions }
 }
 
 export default function (api: Hono) {

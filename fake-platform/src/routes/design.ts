@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, ok, paged, unauthorized } from '../envelope'
+import { body, fail, now, numeric, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
 
 // The design service: setting, case albums, packages, questionnaires and design orders.
@@ -91,7 +91,8 @@ export default function (api: Hono) {
     if (!pkg) return fail(c, '套餐不存在')
     if (typeof b.contact !== 'string' || b.contact === '') return fail(c, '请填写联系人')
     if (typeof b.phone !== 'string' || !PHONE.test(b.phone)) return fail(c, '手机号码有误')
-    if (![1, 2].includes(Number(b.pay_type))) return fail(c, '请选择支付方式')
+    const payType = numeric(b, 'pay_type')
+    if (payType !== 1 && payType !== 2) return fail(c, '请选择支付方式')
     const id = nextId(rows('design_orders'))
     const created = now()
     const o = {
@@ -102,7 +103,7 @@ export default function (api: Hono) {
       item: { id: pkg.id, type: pkg.type, name: pkg.name, price: pkg.price, service: pkg.service },
       order_price: pkg.price,
       pay_price: pkg.price,
-      pay_type: Number(b.pay_type),
+      pay_type: payType,
       pay_status: 1,
       closed: 0,
       ship_status: 1,

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { db } from '../db'
-import { body, fail, ok, unauthorized } from '../envelope'
+import { body, fail, ok, textOnly, unauthorized } from '../envelope'
 import { currentUser, publicUser } from '../auth'
 
 const MAX_NICKNAME = 20
@@ -27,7 +27,6 @@ function orderCounters(userId: number) {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const pictureAddress = (v: string) => v === '' || /^(https?:\/\/|\/)/i.test(v)
 
 // The me tab's counters, coupon count and payout balance, and the profile save.
@@ -67,10 +66,10 @@ export default function (api: Hono) {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
     const b = await body(c)
-    const nickname = text(b.nickname)
-    const profile = text(b.profile)
-    const avatar = text(b.avatar)
-    const bg_img = text(b.bg_img)
+    const nickname = textOnly(b, 'nickname').trim()
+    const profile = textOnly(b, 'profile').trim()
+    const avatar = textOnly(b, 'avatar').trim()
+    const bg_img = textOnly(b, 'bg_img').trim()
     if (!nickname) return fail(c, '请输入您的名字')
     if (nickname.length > MAX_NICKNAME) return fail(c, `名字不能超过${MAX_NICKNAME}个字`)
     if (profile.length > MAX_PROFILE) return fail(c, `描述不能超过${MAX_PROFILE}个字`)

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, ok, paged, unauthorized } from '../envelope'
+import { body, fail, now, numeric, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
 
 // Free-market orders: created by checkout, then moved through their states by the buyer's and
@@ -72,7 +72,7 @@ export default function (api: Hono) {
     if (!u) return unauthorized(c)
     const b = await body(c)
     const skuId = Array.isArray(b.items) ? Number(b.items[0]) : NaN
-    const payType = Number(b.pay_type)
+    const payType = numeric(b, 'pay_type')
     if (![1, 2].includes(payType)) return fail(c, '请选择支付方式')
     const item = (db.sh_products ?? []).find((p: any) => Number(p.sku?.id) === skuId)
     if (!item) return fail(c, '商品不存在')

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, ok, paged, unauthorized } from '../envelope'
+import { body, fail, now, numeric, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
 import { favouriteOf } from './collection'
 
@@ -83,7 +83,7 @@ function linesOf(items: unknown, checkStock = true): Line[] | string {
   const out: Line[] = []
   for (const it of items) {
     const found = it && typeof it === 'object' ? skuOf((it as any).sku_id) : undefined
-    const amount = Number((it as any)?.amount)
+    const amount = found ? numeric(it as Record<string, any>, 'amount') : NaN
     if (!found) return '商品不存在'
     if (!Number.isInteger(amount) || amount < 1) return '商品数量有误'
     if (Number(found.product.status ?? 1) !== 1) return '商品已下架'
@@ -315,7 +315,7 @@ export default function (api: Hono) {
     withUser(c, async (u) => {
       const b = await body(c)
       const found = skuOf(b.sku_id)
-      const amount = Number(b.amount)
+      const amount = numeric(b, 'amount')
       if (!found) return fail(c, '商品不存在')
       if (!Number.isInteger(amount) || amount < 1) return fail(c, '商品数量有误')
       const had = rows('cart_items').find((x) => x.user_id === u.id && String(x.product_sku_id) === String(found.sku.id))
@@ -334,7 +334,7 @@ export default function (api: Hono) {
       if (!row) return fail(c, '购物车商品不存在')
       const b = await body(c)
       const found = skuOf(b.sku_id ?? row.product_sku_id)
-      const amount = Number(b.amount)
+      const amount = numeric(b, 'amount')
       if (!found || String(found.sku.id) !== String(row.product_sku_id)) return fail(c, '商品不存在', 422)
       if (!Number.isInteger(amount) || amount < 1) return fail(c, '商品数量有误', 422)
       if (amount > Number(found.sku.stock ?? 0)) return fail(c, '商品库存不足', 422)
@@ -371,7 +371,7 @@ export default function (api: Hono) {
       const b = await body(c)
       const address = ownAddress(u, b.address_id)
       if (!address) return fail(c, '请选择地址')
-      const payType = Number(b.pay_type)
+      const payType = numeric(b, 'pay_type')
       if (payType !== 1 && payType !== 2) return fail(c, '请选择支付方式')
       const lines = linesOf(b.items)
       if (typeof lines === 'string') return fail(c, lines)
