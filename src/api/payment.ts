@@ -4,6 +4,7 @@ import { config } from '@/config'
 import { system } from '@/platform/system'
 import { wechatPay, type WechatPayParams } from '@/platform/wechat'
 import { buildUrl } from '@/utils/query'
+import { eightTime, windowPassed } from '@/utils/orderState'
 import { reques, type ApiReply } from './request'
 import { SH_ORDER } from './orders'
 import { DESIGN_ORDER } from './design'
@@ -187,4 +188,38 @@ export function payOrder(order: { id: number | string; pay_type: unknown; pay_pr
 /** Pays an order a checkout has just created, with the amount the checkout shows. */
 export function payNewOrder(id: number | string, payType: number, amount: unknown, kind: OrderKind): Promise<HandOff> {
   return alone(() => (Number(payType) === 1 ? launchPayPage(id, amount, kind) : preparedHandOff(id, Number(payType), amount, kind)))
+}
+
+/** Whether an order can still be paid: unpaid, not closed, inside its payment window. */
+export async function stillPayable(kind: OrderKind, id: number | string): Promise<boolean> {
+  try {
+    const r = await reques.get(`${ORDER_BASE[kind]}${encodeURIComponent(String(id))}`, { silent: true })
+    const o = r?.data
+    if (Number(r?.code) !== 0 || !isRecord(o)) return false
+    return Number(o.pay_status) === 1 && Number(o.closed) !== 1 && !windowPassed(eightTime(o.created_at))
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The order a checkout placed, kept for its next press: paid again only while it is still payable
+ * and what is ordered (`key`, the pay type included) is unchanged; otherwise the press makes a new
+ * one, since an order paid, closed or lapsed in between can be paid no more.
+ */
+export function placedOrder(kind: OrderKind, payable = stillPayable) {
+  let placed: { key: string; id: number | string } | undefined
+  return {
+    async reusable(key: string): Promise<number | string | undefined> {
+      const p = placed
+      if (!p || p.key !== key) return undefined
+      if (await payable(kind, p.id)) return p.id
+      if (placed === p) placed = undefined
+      return undefined
+    },
+    keep(key: string, id: number | string) {
+      placed = { key, id }
+    },
+    id: () => placed?.id,
+  }
 }

@@ -60,6 +60,29 @@ describe('checkout', () => {
     expect(db.sh_orders.at(-1)).toMatchObject({ id, address_id: 4, pay_type: 1, pay_price: '1430.00' })
   })
 
+  it.each([
+    ['paid', { pay_status: 2 }],
+    ['closed', { closed: 1 }],
+    ['past its payment window', { created_at: '2020-01-01 10:00:00' }],
+  ])('an order %s since the last press is not paid again: the press makes a new one', async (_state, change) => {
+    const c = createCheckout()
+    await c.submit(item(), { id: 4 }, 1, '1430')
+    const first = c.order()
+    Object.assign(db.sh_orders.find((o: any) => o.id === first), change)
+    expect(await c.submit(item(), { id: 4 }, 1, '1430')).toBe('launched')
+    expect(c.order()).not.toBe(first)
+    expect(wx.launches.at(-1)?.path).toBe(`/pages/me/details/confirmOrder?id=${c.order()}&price=1430&type=2`)
+  })
+
+  it('another pay type makes its own order', async () => {
+    const c = createCheckout()
+    await c.submit(item(), { id: 4 }, 1, '1430')
+    const first = c.order()
+    await c.submit(item(), { id: 4 }, 2, '1430')
+    expect(c.order()).not.toBe(first)
+    expect(db.sh_orders.find((o: any) => o.id === c.order())).toMatchObject({ pay_type: 2 })
+  })
+
   it('another address makes its own order; a refused creation hands nothing over', async () => {
     const c = createCheckout()
     await c.submit(item(), { id: 4 }, 1, '1430')

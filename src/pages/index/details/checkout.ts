@@ -1,8 +1,8 @@
-// The free-market checkout: the item handed over under "info", the total, and one order per
-// address and pay type however often the pay button is pressed.
+// The free-market checkout: the item handed over under "info", the total, and one payable order
+// per address and pay type however often the pay button is pressed.
 import { createOrder } from '@/api/orders'
 import { listAddresses, defaultAddress, type Address } from '@/api/address'
-import { payNewOrder, type HandOff } from '@/api/payment'
+import { payNewOrder, placedOrder, type HandOff } from '@/api/payment'
 import { accAdd } from '@/utils/money'
 import { ConditionLevel } from '@/api/market'
 
@@ -77,12 +77,13 @@ const note = (title: string) => uni.showToast({ title, icon: 'none', mask: true,
 export type SubmitResult = HandOff | 'no-address' | 'no-item' | 'busy' | 'not-created'
 
 /**
- * "立 即 支 付": busy until the hand-off answers; the order made by an earlier press for the same
- * address and pay type is the one paid again, so presses never pile up unpaid orders.
+ * "立 即 支 付": busy until the hand-off answers. The order an earlier press made for the same item,
+ * address and pay type is paid again while it is still payable, so presses never pile up unpaid
+ * orders; once it was paid or closed, the press makes a new one.
  */
 export function createCheckout(create = createOrder, pay = payNewOrder) {
   let busy = false
-  let made: { key: string; id: number | string } | undefined
+  const placed = placedOrder(2)
 
   async function submit(item: CheckoutItem | null, address: { id?: number | string } | null | undefined, payType: number, total: string): Promise<SubmitResult> {
     if (!address || address.id === undefined || address.id === null || address.id === '') {
@@ -96,29 +97,34 @@ export function createCheckout(create = createOrder, pay = payNewOrder) {
     if (busy) return 'busy'
     busy = true
     try {
-      const key = `${address.id}|${payType}`
-      if (made?.key !== key) {
+      const key = `${item.sku.id}|${address.id}|${payType}`
+      uni.showLoading({ title: '加载中...', mask: true })
+      let id = await placed.reusable(key)
+      if (id === undefined) {
         uni.showLoading({ title: '加载中...', mask: true })
-        let id: unknown
         try {
           const res = await create({ address_id: address.id, sku_id: item.sku.id!, pay_type: payType })
-          id = Number(res?.code) === 0 ? res.data?.id : undefined
+          const made = Number(res?.code) === 0 ? res.data?.id : undefined
+          if (made !== undefined && made !== null && String(made) !== '') placed.keep(key, (id = made))
         } catch (e) {
           console.warn('[checkout.ts] order not created', (e as any)?.statusCode ?? (e as any)?.errMsg ?? '')
         }
-        try {
-          uni.hideLoading()
-        } catch {
-          /* nothing shown */
-        }
-        if (id === undefined || id === null || id === '') return 'not-created'
-        made = { key, id: id as number | string }
       }
-      return await pay(made.id, payType, total, 2)
+      hideLoading()
+      if (id === undefined) return 'not-created'
+      return await pay(id, payType, total, 2)
     } finally {
       busy = false
     }
   }
 
-  return { submit, isBusy: () => busy, order: () => made?.id }
+  return { submit, isBusy: () => busy, order: () => placed.id() }
+}
+
+function hideLoading() {
+  try {
+    uni.hideLoading()
+  } catch {
+    /* nothing shown */
+  }
 }

@@ -110,6 +110,21 @@ describe('submit', () => {
     expect(db.design_orders.filter((o: any) => o.id > 9014)).toHaveLength(2)
   })
 
+  it.each([
+    ['paid', { pay_status: 2 }],
+    ['closed', { closed: 1 }],
+  ])('places a new order once the last one was %s', async (_state, change) => {
+    logIn()
+    const wx = createFakeWechatPay()
+    useWechatPay(wx)
+    const submit = createOrderSubmit(() => pkg)
+    await submit(form)
+    Object.assign(created()[0], change)
+    expect(await submit(form)).toBe('launched')
+    expect(created()).toHaveLength(2)
+    expect(wx.launches.at(-1)?.path).toBe(`/pages/me/details/confirmOrder?id=${created()[1].id}&price=8000.00&type=3`)
+  })
+
   it('asks the partner for the Alipay page with pay type 2 and opens it when Alipay is there', async () => {
     logIn()
     const sys = createFakeSystem()

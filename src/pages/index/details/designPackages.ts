@@ -3,6 +3,7 @@ import { createDesignOrder, getDesignAlbums, getDesignSetMeals, type DesignPacka
 import { isPhone, PHONE_MESSAGE } from '@/app/account'
 import { picture } from '@/config'
 import { handOffDesignPayment, DESIGN_ORDER_KIND, type HandOff } from '@/pages/information/details/designPay'
+import { placedOrder } from '@/api/payment'
 import { buildUrl } from '@/utils/query'
 import { CASE_PAGE } from './caseAlbums'
 
@@ -71,11 +72,12 @@ export interface OrderForm {
 
 /**
  * The form's submit. It keeps the order it created: pressed again with the same details it pays
- * that order instead of placing another, and a press while one is on its way is ignored.
+ * that order while it is still payable instead of placing another; once it was paid or closed, the
+ * press places a new one. A press while one is on its way is ignored.
  */
 export function createOrderSubmit(pkg: () => DesignPackage | undefined) {
   let busy = false
-  let placed: { key: string; id: number } | undefined
+  const placed = placedOrder(DESIGN_ORDER_KIND)
 
   return async function submit(form: OrderForm): Promise<HandOff | 'invalid' | 'busy' | 'refused'> {
     if (busy) return 'busy'
@@ -90,23 +92,26 @@ export function createOrderSubmit(pkg: () => DesignPackage | undefined) {
     const key = JSON.stringify([p.id, form.contact, form.phone, Number(form.payType)])
     busy = true
     try {
-      if (!placed || placed.key !== key) {
-        let id: unknown
+      let id = await placed.reusable(key)
+      if (id === undefined) {
+        // the check's reply has taken the overlay down
+        uni.showLoading({ title: '支付中...', mask: true })
+        let made: unknown
         try {
           const r = await createDesignOrder({ set_meal_id: p.id, contact: form.contact, phone: form.phone, pay_type: Number(form.payType) })
-          id = r?.data?.id
+          made = r?.data?.id
         } catch {
           // the reply filter has shown the refusal
           return 'refused'
         }
-        if (id === undefined || id === null || id === '') {
+        if (made === undefined || made === null || made === '') {
           uni.hideLoading()
           uni.showToast({ title: '下单失败，请稍后重试', icon: 'none', duration: 2000 })
           return 'refused'
         }
-        placed = { key, id: Number(id) }
+        placed.keep(key, (id = Number(made)))
       }
-      return await handOffDesignPayment(DESIGN_ORDER_KIND, { id: placed.id, price: p.price }, form.payType)
+      return await handOffDesignPayment(DESIGN_ORDER_KIND, { id, price: p.price }, form.payType)
     } finally {
       busy = false
     }

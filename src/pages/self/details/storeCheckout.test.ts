@@ -67,6 +67,20 @@ describe('pressing "立 即 支 付"', () => {
     expect(wx.launches[1].path).toContain(`id=${c.order()}`)
   })
 
+  it.each([
+    ['once it was paid', (o: any) => (o.pay_status = 2), 1],
+    ['once it was closed', (o: any) => (o.closed = 1), 1],
+    ['for another pay type', () => {}, 2],
+  ])('makes a new order %s', async (_why, change, payType) => {
+    const c = createStoreCheckout()
+    await c.submit(input())
+    const first = c.order()
+    change(db.orders.find((o: any) => o.id === first))
+    await c.submit(input({ payType }))
+    expect(c.order()).not.toBe(first)
+    expect(db.orders.find((o: any) => o.id === c.order())).toMatchObject({ pay_status: 1, pay_type: payType })
+  })
+
   it('asks for an address first and makes nothing without one', async () => {
     const before = db.orders.length
     expect(await createStoreCheckout().submit(input({ addressId: undefined }))).toBe('no-address')

@@ -2,7 +2,7 @@
 // however often the pay button is pressed, the activity order, and the mini-program's payment of
 // an order the server has already prepared.
 import { createActivityOrder, createStoreOrder, prepareOrder, type InvoiceBody, type OrderBody, type OrderItem } from '@/api/store'
-import { parsePayInfo, payNewOrder, unescapeText, type HandOff, type OrderKind } from '@/api/payment'
+import { parsePayInfo, payNewOrder, placedOrder, unescapeText, type HandOff, type OrderKind } from '@/api/payment'
 import type { WechatPayParams } from '@/platform/wechat'
 
 export interface DraftLine {
@@ -122,12 +122,13 @@ export interface CheckoutInput {
 }
 
 /**
- * "立 即 支 付": one press at a time; the order made by an earlier press with the same address,
- * lines, pay type and invoice is paid again instead of a second one being made.
+ * "立 即 支 付": one press at a time. The order an earlier press made with the same address, lines,
+ * pay type and invoice is paid again while it is still payable; once it was paid or closed, or
+ * when anything ordered changed, the press makes a new one.
  */
 export function createStoreCheckout(deps = { create: createStoreOrder, activity: createActivityOrder, pay: payNewOrder }, hooks = { created() {}, activityDone() {} }) {
   let busy = false
-  let made: { key: string; id: number | string } | undefined
+  const placed = placedOrder(1)
   let activityDone = false
 
   async function submit(input: CheckoutInput): Promise<CheckoutResult> {
@@ -157,27 +158,28 @@ export function createStoreCheckout(deps = { create: createStoreOrder, activity:
       }
       const body = orderBody(addressId as number | string, input.items, input.payType, input.invoice)
       const key = JSON.stringify(body)
-      if (made?.key !== key) {
+      uni.showLoading({ title: '加载中...', mask: true })
+      let id = await placed.reusable(key)
+      if (id === undefined) {
         uni.showLoading({ title: '加载中...', mask: true })
-        let id: unknown
         try {
           const res = await deps.create(body)
-          id = Number(res?.code) === 0 && isRecord(res.data) ? res.data.id : undefined
+          const made = Number(res?.code) === 0 && isRecord(res.data) ? res.data.id : undefined
+          if (made !== undefined && made !== null && String(made) !== '') placed.keep(key, (id = made as number | string))
         } catch (e) {
           console.warn('[storeCheckout.ts] order not created', (e as any)?.statusCode ?? (e as any)?.errMsg ?? '')
         }
-        hideLoading()
-        if (id === undefined || id === null || id === '') return 'not-created'
-        made = { key, id: id as number | string }
-        hooks.created()
+        if (id !== undefined) hooks.created()
       }
-      return await deps.pay(made.id, input.payType, input.amount, 1)
+      hideLoading()
+      if (id === undefined) return 'not-created'
+      return await deps.pay(id, input.payType, input.amount, 1)
     } finally {
       busy = false
     }
   }
 
-  return { submit, isBusy: () => busy, order: () => made?.id }
+  return { submit, isBusy: () => busy, order: () => placed.id() }
 }
 
 export interface PreparedPayment {
