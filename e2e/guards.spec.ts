@@ -126,3 +126,102 @@ test.describe('in a browser whose language is English', () => {
     await expect(modal).toBeHidden()
   })
 })
+
+/** Holds every reply of `path` for `ms` before letting it through to the fake platform. */
+async function holdReplies(page: Page, path: string, ms = 500) {
+  await page.route(`**/api${path}`, async (route) => {
+    await new Promise((r) => setTimeout(r, ms))
+    await route.continue()
+  })
+}
+
+/** Records the router's moves from now on: the address of every push and replace (`window.__moves`). */
+const recordMoves = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any
+    w.__moves = []
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const own = history[name].bind(history)
+      history[name] = (data: any, unused: string, url?: string | URL | null) => {
+        w.__moves.push(`${name} ${String(url ?? '')}`)
+        return own(data, unused, url)
+      }
+    }
+  })
+const moves = (page: Page) => page.evaluate(() => (window as any).__moves as string[])
+
+test('two fast taps on "登 录" with the reply held: one login, one user read, one tab switch', async ({ app, secrets }) => {
+  secrets.push('demo1234')
+  const logins = counter(app, '/auth/login')
+  const reads = counter(app, '/auth/user', 'GET')
+  await open(app, 'pages/public/login')
+  await app.getByText('登 录', { exact: true }).click()
+  const scope = pageOf('pages/public/details/signIn')
+  await app.waitForSelector(scope, { state: 'visible' })
+  await app.locator(`${scope} .phone-input input`).fill('13800138000')
+  await app.locator(`${scope} .password-input input`).fill('demo1234')
+  await app.locator(`${scope} .agreement-row .tick`).click()
+  await app.waitForTimeout(150)
+  await holdReplies(app, '/auth/login')
+  await recordMoves(app)
+  const button = app.locator(scope).getByText('登 录', { exact: true })
+  await button.dblclick()
+  // once the reply is in and the overlay gone, before the tab switch
+  await expect.poll(logins).toBe(1)
+  await expect(app.locator('uni-toast')).toBeHidden()
+  await button.dispatchEvent('click')
+  await app.waitForSelector(pageOf('pages/index/index'), { state: 'visible', timeout: 10_000 })
+  await app.waitForTimeout(1500)
+  expect(logins()).toBe(1)
+  expect(reads()).toBe(1)
+  expect(await moves(app)).toEqual(['replaceState #/'])
+})
+
+test('two fast taps on "获取验证码" with the reply held: one code, the code page pushed once', async ({ app }) => {
+  const codes = counter(app, '/auth/sms/vericode')
+  const route = 'pages/public/details/signInWay?type=1'
+  await start(app, route)
+  const scope = pageOf(route)
+  await app.locator(`${scope} .phone-input input`).fill('13900139000')
+  await app.locator(`${scope} .agreement-row .tick`).first().click()
+  await app.waitForTimeout(150)
+  await holdReplies(app, '/auth/sms/vericode')
+  await recordMoves(app)
+  const button = app.locator(`${scope} .main-code-button`)
+  await button.dblclick()
+  // the overlay is up while the reply is held; a tap that slips past it is still one too many
+  await button.dispatchEvent('click')
+  await app.waitForSelector(CODE_PAGE, { state: 'visible', timeout: 10_000 })
+  await app.waitForTimeout(PUSH_DELAY + 500)
+  expect(codes()).toBe(1)
+  expect((await moves(app)).filter((m) => m.includes('signInCode'))).toHaveLength(1)
+})
+
+test('two fast taps on the store product\'s star with the reply held: one DELETE, then one POST', async ({ app, secrets }) => {
+  await loginAs(app, secrets)
+  let additions = 0
+  let deletes = 0
+  app.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (r.method() === 'POST' && path === '/api/user/collection') additions++
+    if (r.method() === 'DELETE' && path.startsWith('/api/user/collection/')) deletes++
+  })
+  const route = 'pages/information/details/goodsInfo?id=101'
+  await start(app, route)
+  const star = app.locator(`${pageOf(route)} [data-action="favourite"]`)
+  await expect(star).toBeVisible()
+  await holdReplies(app, '/user/collection')
+  await holdReplies(app, '/user/collection/*')
+  await star.dblclick()
+  await expect(app.locator('uni-toast').getByText('取消成功')).toBeVisible({ timeout: 5_000 })
+  await app.waitForTimeout(700)
+  expect(deletes).toBe(1)
+  await expect(app.locator('uni-toast').getByText('收藏不存在')).toHaveCount(0)
+  await expect(app.locator('uni-toast')).toBeHidden({ timeout: 5_000 })
+  await star.dblclick()
+  await expect(app.locator('uni-toast').getByText('收藏成功')).toBeVisible({ timeout: 5_000 })
+  await app.waitForTimeout(700)
+  expect(additions).toBe(1)
+  expect(deletes).toBe(1)
+  await expect(app.locator('.uni-modal')).toHaveCount(0)
+})

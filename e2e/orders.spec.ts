@@ -232,6 +232,22 @@ test('the payment window: an old unpaid order reads cancelled, a young one count
   await expect(young.getByText('取\u3000消')).toBeVisible()
 })
 
+test('the total carries the postage whatever the way of delivery, on the page and to the payment', async ({ app: page, secrets }) => {
+  await login(page, secrets, BUYER)
+  await phoneApps(page, ['com.tencent.mm'])
+  const checkout = page.locator(CHECKOUT)
+  for (const [shipType, way] of [[0, '自提'], [1, '邮寄'], [2, '包邮'], [3, '80.00']] as const) {
+    await setStored(page, 'info', { ...itemRecord(2002), ship_type: shipType, dec: '7成新' })
+    await go(page, 'pages/index/details/confirmOrder')
+    await expect(checkout.locator('.kv', { hasText: '邮费' })).toContainText(way)
+    await expect(checkout.locator('.total')).toHaveText('￥1430')
+    await checkout.getByText('立 即 支 付').click()
+    await expect(page.locator(PAY)).toContainText('支付成功')
+    await expect(page).toHaveURL(/confirmOrder\?id=\d+&price=1430&type=2$/)
+    expect(await page.locator(PAY).textContent()).not.toContain('1350')
+  }
+})
+
 test('a double tap pays one order; Alipay or WeChat missing say so', async ({ app: page, secrets }) => {
   const { auth } = await login(page, secrets, BUYER)
   const toasts = await recordToasts(page)
