@@ -50,8 +50,11 @@ const rowsOf = (page: Page) =>
 test('a package from the landing, a case, an order paid in the mini-program and back to the orders', async ({ app, secrets }) => {
   const session = await login(app, secrets)
   const toasts = await recordToasts(app)
-  // a phone with WeChat on it
-  await app.addInitScript(() => ((window as any).__fakeInstalledApps = ['com.tencent.mm']))
+  // a phone with WeChat on it, whose payment is not made this time: the order stays unpaid
+  await app.addInitScript(() => {
+    ;(window as any).__fakeInstalledApps = ['com.tencent.mm']
+    ;(window as any).__fakeWechatPay = 'fail'
+  })
   await app.reload()
   const calls = apiCalls(app)
 
@@ -95,7 +98,9 @@ test('a package from the landing, a case, an order paid in the mini-program and 
   const id = Number(new URL(app.url()).hash.match(/id=(\d+)/)![1])
   // going back before the page has drawn races the runtime's own page stack
   await app.waitForSelector('uni-page[data-page$="/confirmOrder"]', { state: 'visible' })
+  await expect(app.locator('uni-page[data-page$="/confirmOrder"]')).toContainText('支付失败')
   await app.goBack()
+  // still unpaid: the next press pays the same order
   await pay.click()
   await expect(app).toHaveURL(new RegExp(`confirmOrder\\?id=${id}&price=26800\\.00&type=3$`))
   expect(calls.filter((c) => c === 'POST /design/designSetMealOrder')).toHaveLength(1)
@@ -257,6 +262,36 @@ test('design tracking lists the open paid orders and shows their steps', async (
   await app.request.post('/api/__fake/design/9005/advance')
   await app.reload()
   await expect(app.locator(`${PROGRESS} .step-text`).last()).toHaveText('VI系统与菜单设计-已完成')
+})
+
+test('a press after the placed order was paid on the hosted Alipay page makes a new order', async ({ app, secrets }) => {
+  const session = await login(app, secrets)
+  await app.addInitScript(() => ((window as any).__fakeInstalledApps = ['com.eg.android.AlipayGphone']))
+  await app.reload()
+  const calls = apiCalls(app)
+  await setStored(app, 'list', { id: 1, name: '品牌基础设计', price: '8000.00', checked: true })
+  await go(app, 'pages/index/details/designOrder')
+  await app.locator(`${FORM} uni-input input`).nth(0).fill('王建国')
+  await app.locator(`${FORM} uni-input input`).nth(1).fill('13800138000')
+  await app.locator(FORM).getByText('支付宝支付').click()
+  const payOnce = async () => {
+    const [alipay] = await Promise.all([app.waitForEvent('popup'), app.locator(`${FORM} .pay-btn`).click()])
+    // the partner's page pays as it opens
+    await expect(alipay.locator('body')).toHaveText('支付成功')
+    const id = Number(new URL(alipay.url()).searchParams.get('order')!.replace('design-', ''))
+    await alipay.close()
+    return id
+  }
+  const first = await payOnce()
+  const second = await payOnce()
+  expect(second).not.toBe(first)
+  expect(calls.filter((c) => c === 'POST /design/designSetMealOrder')).toHaveLength(2)
+  await expect(app.locator('.uni-modal')).toHaveCount(0)
+  const headers = { Authorization: session.auth }
+  for (const id of [first, second]) {
+    const o = (await (await app.request.get(`/api/design/designSetMealOrder/${id}`, { headers })).json()).data
+    expect(o).toMatchObject({ pay_status: 2, pay_type: 2, set_meal_id: 1 })
+  }
 })
 
 test('bad replies: an unreadable order leaves the placeholder, a refused order starts no payment', async ({ app, secrets }) => {

@@ -239,6 +239,9 @@ test('the total carries the postage whatever the way of delivery, on the page an
   for (const [shipType, way] of [[0, '自提'], [1, '邮寄'], [2, '包邮'], [3, '80.00']] as const) {
     await setStored(page, 'info', { ...itemRecord(2002), ship_type: shipType, dec: '7成新' })
     await go(page, 'pages/index/details/confirmOrder')
+    // a fresh checkout each time, as the item page's buy button opens it
+    await page.reload()
+    await page.waitForSelector(CHECKOUT, { state: 'visible' })
     await expect(checkout.locator('.kv', { hasText: '邮费' })).toContainText(way)
     await expect(checkout.locator('.total')).toHaveText('￥1430')
     await checkout.getByText('立 即 支 付').click()

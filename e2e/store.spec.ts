@@ -236,3 +236,36 @@ test('a double tap on the pay button makes one order', async ({ app: page, secre
   await page.waitForTimeout(500)
   expect(orders).toHaveLength(1)
 })
+
+test('a press after the placed order was paid on the hosted Alipay page makes a new order', async ({ app: page, secrets }) => {
+  const { auth } = await loginAs(page, secrets)
+  await page.addInitScript(() => ((window as any).__fakeInstalledApps = ['com.eg.android.AlipayGphone']))
+  await start(page, 'pages/information/details/goodsInfo?id=116')
+  await page.locator('[data-action="buy"]').click()
+  await page.locator('[data-sku-go]').click()
+  const checkout = page.locator('uni-page[data-page="pages/self/details/confirmOrder"]')
+  await expect(checkout).toBeVisible()
+  await expect(page.locator('[data-postage]')).toBeVisible()
+  await checkout.getByText('支付宝支付').click()
+  const orders: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/api\/order$/.test(new URL(r.url()).pathname)) orders.push(r.url())
+  })
+  const payOnce = async () => {
+    const [alipay] = await Promise.all([page.waitForEvent('popup'), page.locator('[data-pay]').click()])
+    // the partner's page pays as it opens
+    await expect(alipay.locator('body')).toHaveText('支付成功')
+    const id = Number(new URL(alipay.url()).searchParams.get('order')!.replace('store-', ''))
+    await alipay.close()
+    return id
+  }
+  const first = await payOnce()
+  const second = await payOnce()
+  expect(second).not.toBe(first)
+  expect(orders).toHaveLength(2)
+  await expect(page.locator('.uni-modal')).toHaveCount(0)
+  for (const id of [first, second]) {
+    const o = (await (await page.request.get(`/api/order/${id}`, { headers: { Authorization: auth } })).json()).data
+    expect(o).toMatchObject({ pay_status: 2, pay_type: 2 })
+  }
+})
