@@ -244,6 +244,7 @@ test('the total carries the postage whatever the way of delivery, on the page an
     await page.waitForSelector(CHECKOUT, { state: 'visible' })
     await expect(checkout.locator('.kv', { hasText: '邮费' })).toContainText(way)
     await expect(checkout.locator('.total')).toHaveText('￥1430')
+    if (shipType === 2) await page.screenshot({ path: 'test-results/checkout-free-postage-way.png' })
     await checkout.getByText('立 即 支 付').click()
     await expect(page.locator(PAY)).toContainText('支付成功')
     await expect(page).toHaveURL(/confirmOrder\?id=\d+&price=1430&type=2$/)

@@ -440,6 +440,7 @@ test.describe('payouts', () => {
       await amount.fill(typed)
       await app.locator(`${PAYOUT} .submit`).click()
       await expect(app.locator('uni-toast', { hasText: '提现金额须大于0' })).toBeVisible()
+      if (typed === '-1') await app.screenshot({ path: 'test-results/withdrawal-not-positive.png' })
       await expect(app.locator('uni-toast')).toBeHidden({ timeout: 4000 })
     }
     expect(await toasts()).not.toContain('超出可提现金额')

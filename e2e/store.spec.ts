@@ -269,3 +269,22 @@ test('a press after the placed order was paid on the hosted Alipay page makes a 
     expect(o).toMatchObject({ pay_status: 2, pay_type: 2 })
   }
 })
+
+test('a product without SKUs opens for a logged-in user with no price preview and no dialog', async ({ app: page, secrets }) => {
+  await loginAs(page, secrets)
+  // the product as the server sends one whose units are all gone
+  await page.route('**/api/product/116*', async (route) => {
+    const reply = await (await route.fetch()).json()
+    await route.fulfill({ json: { ...reply, data: { ...reply.data, skus: [] } } })
+  })
+  const previews: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/order/prepare') previews.push(r.postData() ?? '')
+  })
+  await start(page, 'pages/information/details/goodsInfo?id=116')
+  const product = page.locator('uni-page[data-page="pages/information/details/goodsInfo"]')
+  await expect(product.locator('[data-action="favourite"]')).toBeVisible()
+  await page.waitForTimeout(800)
+  expect(previews).toEqual([])
+  await expect(page.locator('.uni-modal')).toHaveCount(0)
+})
