@@ -37,6 +37,7 @@ import { nearestCity } from '@/utils/cityTable'
 import { buildPublishTree } from '@/utils/categoryTree'
 import { fetchCategoryTree } from '@/api/category'
 import { ConditionLevel } from '@/api/market'
+import { thisPage } from '@/app/pageHold'
 
 export const CERTIFICATION_PAGE = '/pages/index/details/releaseCertification'
 export const AGREEMENT_PAGE = '/pages/me/details/agreementInfo'
@@ -346,6 +347,7 @@ export function createPublishPage(store: PublishStore) {
   async function submit() {
     if (view.repeated) return
     view.repeated = true
+    const page = thisPage()
     const failed = checkForm(form, view.mode)
     if (failed) {
       toast(failed)
@@ -386,7 +388,7 @@ export function createPublishPage(store: PublishStore) {
     published()
     later(2500, () => {
       view.repeated = false
-      uni.navigateBack()
+      if (page.onTop()) uni.navigateBack()
     })
   }
 
@@ -395,7 +397,8 @@ export function createPublishPage(store: PublishStore) {
   function saveDraft(leave: boolean) {
     uni.showToast({ title: '存储成功', icon: 'success', duration: 2000, mask: true })
     uni.setStorageSync(DRAFT_KEY, draftOf(form, location(), userId()))
-    if (leave) later(2200, () => uni.switchTab({ url: HOME_TAB }))
+    const page = thisPage()
+    if (leave) later(2200, () => page.onTop() && uni.switchTab({ url: HOME_TAB }))
   }
 
   async function back() {
