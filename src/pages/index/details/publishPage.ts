@@ -37,7 +37,7 @@ import { nearestCity } from '@/utils/cityTable'
 import { buildPublishTree } from '@/utils/categoryTree'
 import { fetchCategoryTree } from '@/api/category'
 import { ConditionLevel } from '@/api/market'
-import { thisPage } from '@/app/pageHold'
+import { thisPage, type PageHold } from '@/app/pageHold'
 
 export const CERTIFICATION_PAGE = '/pages/index/details/releaseCertification'
 export const AGREEMENT_PAGE = '/pages/me/details/agreementInfo'
@@ -158,7 +158,7 @@ export function createPublishPage(store: PublishStore) {
       return
     }
     await treeReady
-    applyListing(form, item, view.tree)
+    if (applyListing(form, item, view.tree)) void locate()
   }
 
   /** Every show in the new and draft-box modes: the user record again, and the place once. */
@@ -181,13 +181,15 @@ export function createPublishPage(store: PublishStore) {
     }
   }
 
-  async function settingsPrompt() {
+  async function settingsPrompt(here: PageHold) {
+    if (!here.onTop()) return
     const go = await modal({ title: '提示', content: '获取定位失败，是否授权打开定位' })
     view.is_show = go
     if (go) locationService().openSettings()
   }
 
   async function locate() {
+    const here = thisPage()
     const svc = locationService()
     if (!svc.serviceOn()) {
       if (await modal({ title: '提示', content: '请打开定位服务' })) svc.openSettings()
@@ -200,13 +202,14 @@ export function createPublishPage(store: PublishStore) {
     try {
       pos = await svc.locate()
     } catch {
-      void settingsPrompt()
+      void settingsPrompt(here)
       return
     }
     const city = String(pos.address?.city ?? '')
     const stored = location()
     const storedCity = stored.city && stored.city !== NO_LOCATION_CITY ? String(stored.city) : ''
     if (pos.address && city && storedCity && !city.includes(storedCity)) {
+      if (!here.onTop()) return
       if (await modal({ title: '温馨提示', content: `检测到您在${city}，是否进行切换？` })) takePosition(pos, true)
       return
     }
