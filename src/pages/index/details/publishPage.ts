@@ -366,7 +366,7 @@ export function createPublishPage(store: PublishStore) {
     } catch (e) {
       hideLoading()
       view.repeated = false
-      if (isRawReply(e) && e.statusCode === 400 && isRecord(e.data) && Number(e.data.code) === 1) uni.navigateTo({ url: CERTIFICATION_PAGE })
+      if (page.onTop() && isRawReply(e) && e.statusCode === 400 && isRecord(e.data) && Number(e.data.code) === 1) uni.navigateTo({ url: CERTIFICATION_PAGE })
       return
     }
     hideLoading()
@@ -376,7 +376,7 @@ export function createPublishPage(store: PublishStore) {
     }
     const code = Number(reply.code)
     if (code === 1) {
-      const go = await modal({ title: '友情提示', content: String(reply.message ?? '') })
+      const go = page.onTop() && (await modal({ title: '友情提示', content: String(reply.message ?? '') }))
       view.repeated = false
       if (go) uni.navigateTo({ url: CERTIFICATION_PAGE })
       return

@@ -132,6 +132,7 @@ export async function changePicture(f: ProfileFields, kind: PictureKind, store: 
     f.sendMsgState = false
   }
   if (!paths || !paths.length) return
+  const page = thisPage()
   uni.showLoading({ title: '上传中...', mask: false })
   let url: string
   try {
@@ -142,6 +143,8 @@ export async function changePicture(f: ProfileFields, kind: PictureKind, store: 
     return
   }
   uni.hideLoading()
+  // the picture stays unsaved when the user has left the page during the upload
+  if (!page.onTop()) return
   const confirmed = await modal({ title: '友情提示', content: `是否确认更换${kind === 'avatar' ? '头像' : '背景'}？` })
   if (!confirmed) {
     uni.showToast({ title: '已取消上传', icon: 'error', duration: 2000 })
