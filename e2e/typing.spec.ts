@@ -1,4 +1,4 @@
-import { expect, open, test } from './fixtures'
+import { expect, open, stored, test } from './fixtures'
 
 // The runtime hands typing on to a field's model up to 100 ms late; a search confirmed straight
 // after the last keystroke must still search the whole text.
@@ -28,5 +28,31 @@ for (const c of cases) {
     await input.press('Enter')
     await expect.poll(() => asked.at(-1)).toBe('冰柜')
     expect(asked).not.toContain('冰')
+  })
+}
+
+// A tap on "搜索" carries no text: it must search what the field shows, even right after typing.
+const taps = [
+  { route: 'pages/index/details/search?type=1', page: 'pages/index/details/search', path: '/api/index/getKeyword', key: 'keyword', history: 'goods' },
+  { route: 'pages/me/details/search', page: 'pages/me/details/search', path: '/api/index/getKeyword', key: 'keyword', history: 'goods' },
+  { route: 'pages/self/details/secondHand', page: 'pages/self/details/secondHand', button: '[data-search]', path: '/api/product', key: 'keyword' },
+]
+
+for (const c of taps) {
+  test(`${c.page}: "搜索" tapped at once after typing takes the whole text`, async ({ app }) => {
+    const asked: string[] = []
+    app.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname === c.path) asked.push(u.searchParams.get(c.key) ?? '')
+    })
+    await open(app, c.route)
+    const scope = `uni-page[data-page="${c.page}"]`
+    const input = app.locator(`${scope} uni-input input`).first()
+    await expect(input).toBeVisible()
+    await input.pressSequentially('冰柜', { delay: 20 })
+    await app.locator(`${scope} ${c.button ?? '.button'}`).click()
+    await expect.poll(() => asked.at(-1)).toBe('冰柜')
+    expect(asked).not.toContain('冰')
+    if (c.history) expect(await stored(app, c.history)).toEqual([{ text: '冰柜' }])
   })
 }

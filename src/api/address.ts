@@ -46,3 +46,13 @@ export const addressLine = (a: Partial<Address> | null | undefined) =>
 /** The default address of a list reply, or undefined. */
 export const defaultAddress = (list: unknown): Address | undefined =>
   Array.isArray(list) ? (list.find((a) => isDefault(a)) as Address | undefined) : undefined
+
+/** The default address of the book, or undefined (also when the list cannot be had). */
+export async function fetchDefaultAddress(): Promise<Address | undefined> {
+  try {
+    const res = await listAddresses()
+    return Number(res?.code) === 0 ? defaultAddress(res.data?.list) : undefined
+  } catch {
+    return undefined
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { ECHO_MS, confirmedText, useFieldText } from './useFieldText'
+import { ECHO_MS, confirmedText, shownText, useFieldText } from './useFieldText'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
 afterEach(() => vi.useRealTimers())
@@ -47,5 +47,17 @@ describe('the text a confirm carries', () => {
     [{ detail: { value: 7 } }, '冰', '冰'],
   ])('%j over the model %s reads %s', (e, model, text) => {
     expect(confirmedText(e, model)).toBe(text)
+  })
+})
+
+describe('shownText', () => {
+  const field = (value: string) => ({ $el: { querySelector: (s: string) => (s === 'input' ? { value } : null) } })
+  it.each([
+    ['the field a keystroke ahead of the model', field('冰柜'), '冰', '冰柜'],
+    ['a field emptied by the user', field(''), '冰', ''],
+    ['no field drawn yet', null, '冰', '冰'],
+    ['a field without its input element', { $el: { querySelector: () => null } }, '冰', '冰'],
+  ])('%s', (_name, f, model, shown) => {
+    expect(shownText(f, model)).toBe(shown)
   })
 })

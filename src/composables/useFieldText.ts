@@ -43,3 +43,16 @@ export function confirmedText(e: unknown, model: string): string {
   const v = (e as { detail?: { value?: unknown } } | undefined)?.detail?.value
   return typeof v === 'string' ? v : model
 }
+
+/**
+ * The text a field shows, for a tap elsewhere that acts on it (a tap carries no text). The
+ * browser edition's model can still be a keystroke behind, so there the field itself is read.
+ */
+export function shownText(field: unknown, model: string): string {
+  // #ifdef H5
+  const root = (field as { $el?: unknown } | null | undefined)?.$el as { querySelector?: (s: string) => { value?: unknown } | null } | undefined
+  const input = typeof root?.querySelector === 'function' ? root.querySelector('input') : null
+  if (input && typeof input.value === 'string') return input.value
+  // #endif
+  return model
+}

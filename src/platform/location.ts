@@ -1,8 +1,8 @@
 // The device's position with a geocoded address, whether the location service is on, its settings
 // page, and the map place picker. The browser edition asks its own geolocation and names the nearest
 // city of the city table. A journey may stand in for the device by setting `window.__fakeLocation`
-// (a position, or {fail: true}) and `window.__fakeMapChoice` (a place, or null for a closed picker)
-// before the tap.
+// (a position, or {fail: true}; either with `delay` ms) and `window.__fakeMapChoice` (a place, or
+// null for a closed picker) before the tap.
 import type { LocationAddress } from '@/store/types'
 import { nearestCity } from '@/utils/cityTable'
 import { system, systemPlatformName } from './system'
@@ -121,7 +121,9 @@ function browserLocation(): LocationService {
     locate() {
       if ('__fakeLocation' in w) {
         const f = w.__fakeLocation
-        return f && !f.fail ? Promise.resolve(structuredClone(f) as Position) : Promise.reject({ errMsg: 'getLocation:fail' })
+        const answer = () => (f && !f.fail ? Promise.resolve(structuredClone(f) as Position) : Promise.reject({ errMsg: 'getLocation:fail' }))
+        // `delay` holds the answer as long as a device's fix may take
+        return f?.delay ? new Promise((r) => setTimeout(r, Number(f.delay))).then(answer) : answer()
       }
       return browserLocate(navigator.geolocation)
     },

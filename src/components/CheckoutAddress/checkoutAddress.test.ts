@@ -7,7 +7,7 @@ import { callsOf } from '../../../test/fake-uni'
 const shown: (() => void)[] = []
 vi.mock('@dcloudio/uni-app', () => ({ onShow: (f: () => void) => shown.push(f) }))
 const fetchDefaultAddress = vi.fn()
-vi.mock('@/pages/index/details/checkout', () => ({ fetchDefaultAddress: () => fetchDefaultAddress() }))
+vi.mock('@/api/address', () => ({ fetchDefaultAddress: () => fetchDefaultAddress() }))
 
 const { useCheckoutAddress } = await import('./checkoutAddress')
 const CheckoutAddress = (await import('./CheckoutAddress.vue')).default

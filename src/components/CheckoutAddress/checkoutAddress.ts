@@ -1,8 +1,7 @@
 import { getCurrentInstance, ref } from 'vue'
 import { onShow } from '@dcloudio/uni-app'
 import { buildUrl } from '@/utils/query'
-import { fetchDefaultAddress } from '@/pages/index/details/checkout'
-import type { Address } from '@/api/address'
+import { fetchDefaultAddress, type Address } from '@/api/address'
 
 /** Opens the address book to pick the checkout's address. */
 export function chooseAddress() {

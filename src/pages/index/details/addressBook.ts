@@ -3,6 +3,7 @@ import { addAddress, changeAddress, deleteAddress, type Address, type AddressBod
 import { prePage } from '@/app/prePage'
 import { buildUrl } from '@/utils/query'
 import type { RegionEntry } from '@/store/types'
+import { thisPage, type PageHold } from '@/app/pageHold'
 
 export const CHOOSE_BACK_DELAY = 300
 export const FORM_BACK_DELAY = 2000
@@ -25,7 +26,7 @@ export function chooseRow(rows: AddressRow[], index: number, back: () => void = 
   const below = prePage()
   if (below) below.addressInfo = { ...address }
   rows.forEach((r, i) => (r.checked = i === index))
-  setTimeout(back, CHOOSE_BACK_DELAY)
+  thisPage().later(CHOOSE_BACK_DELAY, back)
 }
 
 /** The form in edit mode, with the address as JSON text in `data`. */
@@ -111,9 +112,9 @@ function quietHide() {
   }
 }
 
-function succeeded(message: unknown) {
+function succeeded(message: unknown, page: PageHold) {
   uni.showToast({ title: String(message ?? ''), icon: 'success', duration: 1500 })
-  setTimeout(() => uni.navigateBack({ delta: 1 }), FORM_BACK_DELAY)
+  page.later(FORM_BACK_DELAY, () => uni.navigateBack({ delta: 1 }))
 }
 
 /** Save: the checks, then POST or PUT; true once the server took it. */
@@ -125,6 +126,7 @@ export async function saveAddress(f: AddressForm): Promise<boolean> {
   }
   if (f.busy) return false
   f.busy = true
+  const page = thisPage()
   uni.showLoading({ title: '正在处理', mask: true })
   const body: AddressBody = { ...f.data, is_default: Number(f.data.is_default) === 1 ? 1 : 0 }
   try {
@@ -134,7 +136,7 @@ export async function saveAddress(f: AddressForm): Promise<boolean> {
       return false
     }
     // stays busy: the form is leaving
-    succeeded(res.message)
+    succeeded(res.message, page)
     return true
   } catch (e) {
     f.busy = false
@@ -146,6 +148,7 @@ export async function saveAddress(f: AddressForm): Promise<boolean> {
 
 export async function removeAddress(f: AddressForm): Promise<boolean> {
   if (!f.edit || f.busy) return false
+  const page = thisPage()
   const confirmed = await new Promise<boolean>((resolve) =>
     uni.showModal({ title: '友情提示', content: '是否删除地址?', success: (r: any) => resolve(!!r?.confirm), fail: () => resolve(false) }),
   )
@@ -157,7 +160,7 @@ export async function removeAddress(f: AddressForm): Promise<boolean> {
       f.busy = false
       return false
     }
-    succeeded(res.message)
+    succeeded(res.message, page)
     return true
   } catch (e) {
     f.busy = false

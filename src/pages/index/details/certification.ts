@@ -5,6 +5,7 @@ import { getCertification, sendCertification, type Authentication, type Certific
 import { listRegions } from '@/api/startup'
 import { isPhone, PHONE_MESSAGE } from '@/app/account'
 import type { UserState } from '@/store/types'
+import { thisPage } from '@/app/pageHold'
 
 export interface BankRegion {
   name: string
@@ -214,6 +215,7 @@ export function createCertificationPage(store: { state: { userInfo: UserState } 
       return
     }
     view.sending = true
+    const page = thisPage()
     uni.showLoading({ title: '申请中...', mask: true })
     let reply: Record<string, any>
     try {
@@ -226,7 +228,7 @@ export function createCertificationPage(store: { state: { userInfo: UserState } 
     uni.hideLoading()
     if (Number(reply.code) === 0) {
       uni.showToast({ title: String(reply.message ?? ''), icon: 'success', duration: 1500 })
-      backTimer = setTimeout(() => uni.navigateBack(), 2000)
+      backTimer = page.later(2000, () => uni.navigateBack())
       return
     }
     view.sending = false

@@ -255,16 +255,26 @@ describe('live events', () => {
 })
 
 describe('closing', () => {
-  it('with typoex: marks the page below, lands on the messages tab and destroys the client', async () => {
-    const below: Record<string, any> = {}
+  function typoexChat(below: Record<string, any>) {
+    uni.navigateTo({ url: '/pages/index/details/goodsInfo?id=2001&typoex=1' })
+    uni.navigateTo({ url: '/pages/index/details/chat?type=2&id=2001&accid=zk_1001&typoex=1' })
     const chat = new ChatSession({ store, prePage: () => below, loadFactory: async () => (o) => (clients.push(new FakeImClient(o)), clients.at(-1)!), nextTick: () => Promise.resolve() })
     void chat.load(readChatQuery({ type: '2', id: '2001', accid: 'zk_1001', typoex: '1' }), null)
+    return chat
+  }
+
+  it('with typoex: marks the page below, lands on the messages tab once the back is over and destroys the client', async () => {
+    const below: Record<string, any> = {}
+    const chat = typoexChat(below)
     expect(below.renews).toBe(true)
     chat.show()
     await vi.advanceTimersByTimeAsync(900)
     await settle()
+    uni.navigateBack({ delta: 1 })
     chat.close()
-    await settle()
+    // not from inside the closing page's own navigation
+    expect(callsOf('switchTab')).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
     expect(callsOf('switchTab')[0]).toMatchObject({ url: MESSAGES_TAB })
     expect(clients[0].callsOf('resetSessionUnreadCount')).toContainEqual({ id: 'p2p-zk_1001' })
     expect(clients[0].destroyed).toBe(true)

@@ -22,6 +22,7 @@ import {
 import { formatTime } from '@/utils/time'
 import { confirmedText, echoGuard } from '@/composables/useFieldText'
 import { ConditionLevel } from '@/api/market'
+import { afterClose, thisPage, type PageHold } from '@/app/pageHold'
 import type { ChatCredentials } from './chatCredentials'
 import {
   SERVICE_TYPES,
@@ -96,6 +97,7 @@ export class ChatSession {
   private clientTimer: ReturnType<typeof setTimeout> | undefined
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private closed = false
+  private page: PageHold | undefined
   private anchor = ''
   private readonly deps: Required<ChatDeps>
 
@@ -166,6 +168,7 @@ export class ChatSession {
   /** Load: the query, the store's connection closed, the cursor, the subject. */
   load(query: ChatQuery, agent: ChatCredentials | null) {
     this.state.query = { ...query }
+    this.page = thisPage()
     if (agent) {
       this.state.myaccid = agent.accid
       this.token = agent.token
@@ -523,7 +526,7 @@ export class ChatSession {
     this.closed = true
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
-    if (this.state.query.typoex) uni.switchTab({ url: MESSAGES_TAB, fail: () => {} })
+    if (this.state.query.typoex && this.page) afterClose(this.page, () => uni.switchTab({ url: MESSAGES_TAB, fail: () => {} }))
     this.destroyClient()
   }
 }

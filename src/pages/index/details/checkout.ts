@@ -1,7 +1,6 @@
 // The free-market checkout: the item handed over under "info", the total, and one payable order
 // per address and pay type however often the pay button is pressed.
 import { createOrder } from '@/api/orders'
-import { listAddresses, defaultAddress, type Address } from '@/api/address'
 import { payNewOrder, placedOrder, type HandOff } from '@/api/payment'
 import { accAdd } from '@/utils/money'
 import { ConditionLevel } from '@/api/market'
@@ -61,16 +60,6 @@ export function postageText(item: Pick<CheckoutItem, 'ship_fee' | 'ship_type'>):
 }
 
 export const conditionOf = (item: CheckoutItem) => (typeof item.dec === 'string' && item.dec ? item.dec : ConditionLevel(item.level))
-
-/** The default address of the book, or undefined. */
-export async function fetchDefaultAddress(): Promise<Address | undefined> {
-  try {
-    const res = await listAddresses()
-    return Number(res?.code) === 0 ? defaultAddress(res.data?.list) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 const note = (title: string) => uni.showToast({ title, icon: 'none', mask: true, duration: 1500 })
 

@@ -2,6 +2,7 @@
 import { deleteCollections, fetchCollections, type CollectableType, type CollectionRow } from '@/api/collection'
 import { ConditionLevel } from '@/api/market'
 import { buildUrl } from '@/utils/query'
+import { thisPage } from '@/app/pageHold'
 
 export const TABS = ['自由市场', 'Kestri自营', '资讯']
 export const TAB_TYPES: CollectableType[] = ['shProduct', 'product', 'article']
@@ -85,6 +86,7 @@ export function deleteChecked(list: FavouriteRow[], after: { uncheckAll: () => v
     uni.showToast({ title: '请勾选你要删除的收藏', icon: 'none', mask: true, duration: 2300 })
     return Promise.resolve(false)
   }
+  const page = thisPage()
   return new Promise((resolve) => {
     uni.showModal({
       title: '友情提示',
@@ -95,7 +97,7 @@ export function deleteChecked(list: FavouriteRow[], after: { uncheckAll: () => v
           (res) => {
             uni.showToast({ title: String(res?.message ?? ''), icon: 'none', mask: true, duration: 1300 })
             after.uncheckAll()
-            setTimeout(after.reload, RELOAD_AFTER_DELETE)
+            page.later(RELOAD_AFTER_DELETE, after.reload)
             resolve(true)
           },
           () => resolve(true),

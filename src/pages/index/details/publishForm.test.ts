@@ -117,10 +117,14 @@ describe('the listing body', () => {
     expect(b).toMatchObject({ coverImages: [9], address: '北京市北京市西城区', latitude: '', longitude: '' })
   })
 
-  it('an edited listing never takes the seller\'s position', () => {
-    const f = complete()
-    f.ownPosition = true
-    expect(listingBody(f, STORED)).toMatchObject({ latitude: '', longitude: '' })
+  it.each([
+    ['its own', { latitude: '31.1', longitude: '121.4' }, STORED, ['31.1', '121.4']],
+    ['the stored location', {}, STORED, [String(STORED.latitude), String(STORED.longitude)]],
+    ["an edited listing's city centre when nothing is stored", { cityCentre: { lat: 29.56, lng: 106.55 } }, { city: '获取定位失败' }, ['29.56', '106.55']],
+  ])('coordinates: %s first', (_name, own, stored, sent) => {
+    const f = { ...complete(), ...own }
+    const b = listingBody(f, stored)
+    expect([b.latitude, b.longitude]).toEqual(sent)
   })
 })
 
@@ -200,12 +204,16 @@ describe('loading a listing to edit', () => {
     expect(listingBody(f, STORED)).toMatchObject({ ship_type: 1, latitude: '30.54' })
   })
 
-  it('without coordinates keeps its own city\'s position, not the seller\'s', () => {
+  it.each([
+    ['in the city table', 116, { lat: 30.572815, lng: 104.066801 }],
+    ['outside the city table', 999, null],
+  ])('without coordinates, its city %s: the located place goes out, never empty coordinates', (_name, cityId, centre) => {
     const f = newForm()
-    expect(applyListing(f, { ...item, latitude: '', longitude: '', address: '' }, tree)).toBe(true)
+    expect(applyListing(f, { ...item, latitude: '', longitude: '', address: '', city_id: cityId }, tree)).toBe(true)
     expect(f.address).toBe('四川省成都市武侯区')
+    expect(f.cityCentre).toEqual(centre)
     const b = listingBody(f, STORED)
-    expect([b.latitude, b.longitude]).toEqual(['30.572815', '104.066801'])
+    expect([b.latitude, b.longitude]).toEqual([String(STORED.latitude), String(STORED.longitude)])
   })
 })
 

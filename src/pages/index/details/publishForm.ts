@@ -45,8 +45,8 @@ export interface PublishForm {
   pickerCode: Code[]
   /** The category picker's start position [first level, second level], or empty. */
   categoryValue: number[]
-  /** An edited listing keeps its own position: the seller's location is never sent for it. */
-  ownPosition: boolean
+  /** An edited listing without coordinates: its city's centre, sent only when no place was located. */
+  cityCentre: { lat: number; lng: number } | null
 }
 
 export const newForm = (): PublishForm => ({
@@ -78,7 +78,7 @@ export const newForm = (): PublishForm => ({
   pickerText: '',
   pickerCode: [],
   categoryValue: [],
-  ownPosition: false,
+  cityCentre: null,
 })
 
 export const TITLE_MAX = 36
@@ -151,7 +151,7 @@ export function checkForm(form: PublishForm, mode: PublishMode): string | null {
 const text = (v: unknown) => (empty(v) ? '' : String(v))
 
 export function listingBody(form: PublishForm, location: Partial<Location>): ListingBody {
-  const fallback = (own: unknown, stored: unknown) => (!empty(own) ? String(own) : form.ownPosition ? '' : text(stored))
+  const fallback = (own: unknown, stored: unknown, centre: number | undefined) => (!empty(own) ? String(own) : !empty(stored) ? text(stored) : text(centre))
   const body: ListingBody = {
     title: form.title,
     category_id: form.category_id,
@@ -164,8 +164,8 @@ export function listingBody(form: PublishForm, location: Partial<Location>): Lis
     level: form.level,
     ship_type: form.ship_type,
     coverImages: pictureIds(form),
-    latitude: fallback(form.latitude, location.latitude),
-    longitude: fallback(form.longitude, location.longitude),
+    latitude: fallback(form.latitude, location.latitude, form.cityCentre?.lat),
+    longitude: fallback(form.longitude, location.longitude, form.cityCentre?.lng),
     address: form.addressx !== '' ? form.addressx : form.address,
   }
   if (form.custom_status !== '') body.custom_status = form.custom_status
@@ -206,7 +206,10 @@ export function applyCodes(form: PublishForm, codes: unknown, replace = false) {
   })
 }
 
-/** Edit mode: the form from the loaded listing. True when it carries no position of its own. */
+/**
+ * Edit mode: the form from the loaded listing. True when it carries no position of its own: the
+ * page then locates the seller, and the submit sends the located (stored) position.
+ */
 export function applyListing(form: PublishForm, item: OwnListing, tree: CategoryEntry[]): boolean {
   form.title = text(item.title)
   form.province_id = empty(item.province_id) ? '' : (item.province_id as Code)
@@ -216,17 +219,11 @@ export function applyListing(form: PublishForm, item: OwnListing, tree: Category
   form.ship_fee = text(item.ship_fee)
   form.line_price = text(item.sku?.line_price)
   form.price = text(item.sku?.price)
-  form.ownPosition = true
   const noPosition = empty(item.longitude) || empty(item.latitude)
-  if (noPosition) {
-    // its own city's centre, never the seller's current place
-    const c = cityByCode(item.city_id)
-    form.latitude = c ? String(c.lat) : ''
-    form.longitude = c ? String(c.lng) : ''
-  } else {
-    form.latitude = String(item.latitude)
-    form.longitude = String(item.longitude)
-  }
+  const c = noPosition ? cityByCode(item.city_id) : undefined
+  form.cityCentre = c ? { lat: c.lat, lng: c.lng } : null
+  form.latitude = noPosition ? '' : String(item.latitude)
+  form.longitude = noPosition ? '' : String(item.longitude)
   const names = [item.province, item.city, item.area].map((r) => text(r?.ext_name))
   form.address = text(item.address) || names.join('')
   form.pickerText = names.join('-')

@@ -240,10 +240,28 @@ describe('the place', () => {
     expect(p.form).toMatchObject({ address: '浙江省杭州市西湖区文三路90号', latitude: 30.28, longitude: 120.13, province_id: 4, city_id: 105, area_id: 1020 })
   })
 
-  it('an edited listing without coordinates is not moved to the seller\'s place', async () => {
+  it('an edited listing without coordinates is located and sends the located place, not its city centre', async () => {
     login()
     const item = db.sh_products.find((x: any) => x.id === 2001)
     Object.assign(item, { latitude: '', longitude: '' })
+    device({ position: HANGZHOU })
+    const store = fakeStore(1001, { city: '获取定位失败' })
+    const p = createPublishPage(store)
+    await p.load({ id: '2001', custom_status: '2' })
+    await settle()
+    expect(store.dispatched.map(([t]) => t)).toContain('requestPermissions')
+    expect(p.form.address).toBe('浙江省杭州市西湖区文三路')
+    p.form.price = '2000'
+    await p.submit()
+    await settle()
+    expect(item).toMatchObject({ price: '2000.00', latitude: '30.28', longitude: '120.13', custom_status: 0 })
+  })
+
+  it('an edited listing with its own coordinates keeps them and is not located', async () => {
+    login()
+    const item = db.sh_products.find((x: any) => x.id === 2001)
+    const own = { latitude: item.latitude, longitude: item.longitude }
+    device({ position: HANGZHOU })
     const store = fakeStore(1001, { city: '杭州市', ...HANGZHOU })
     const p = createPublishPage(store)
     await p.load({ id: '2001', custom_status: '2' })
@@ -251,12 +269,10 @@ describe('the place', () => {
     p.show()
     await settle()
     expect(store.dispatched.map(([t]) => t)).not.toContain('requestPermissions')
-    expect(p.form.address).toBe('四川省成都市武侯区科华北路29号')
-    expect(p.form.custom_status).toBe(0)
     p.form.price = '2000'
     await p.submit()
     await settle()
-    expect(item).toMatchObject({ price: '2000.00', latitude: '30.572815', longitude: '104.066801', city_id: 116, custom_status: 0 })
+    expect(item).toMatchObject({ price: '2000.00', ...own })
   })
 })
 

@@ -37,6 +37,7 @@ import { nearestCity } from '@/utils/cityTable'
 import { buildPublishTree } from '@/utils/categoryTree'
 import { fetchCategoryTree } from '@/api/category'
 import { ConditionLevel } from '@/api/market'
+import { thisPage, type PageHold } from '@/app/pageHold'
 
 export const CERTIFICATION_PAGE = '/pages/index/details/releaseCertification'
 export const AGREEMENT_PAGE = '/pages/me/details/agreementInfo'
@@ -157,7 +158,7 @@ export function createPublishPage(store: PublishStore) {
       return
     }
     await treeReady
-    applyListing(form, item, view.tree)
+    if (applyListing(form, item, view.tree)) void locate()
   }
 
   /** Every show in the new and draft-box modes: the user record again, and the place once. */
@@ -180,13 +181,15 @@ export function createPublishPage(store: PublishStore) {
     }
   }
 
-  async function settingsPrompt() {
+  async function settingsPrompt(here: PageHold) {
+    if (!here.onTop()) return
     const go = await modal({ title: '提示', content: '获取定位失败，是否授权打开定位' })
     view.is_show = go
     if (go) locationService().openSettings()
   }
 
   async function locate() {
+    const here = thisPage()
     const svc = locationService()
     if (!svc.serviceOn()) {
       if (await modal({ title: '提示', content: '请打开定位服务' })) svc.openSettings()
@@ -199,13 +202,14 @@ export function createPublishPage(store: PublishStore) {
     try {
       pos = await svc.locate()
     } catch {
-      void settingsPrompt()
+      void settingsPrompt(here)
       return
     }
     const city = String(pos.address?.city ?? '')
     const stored = location()
     const storedCity = stored.city && stored.city !== NO_LOCATION_CITY ? String(stored.city) : ''
     if (pos.address && city && storedCity && !city.includes(storedCity)) {
+      if (!here.onTop()) return
       if (await modal({ title: '温馨提示', content: `检测到您在${city}，是否进行切换？` })) takePosition(pos, true)
       return
     }
@@ -346,6 +350,7 @@ export function createPublishPage(store: PublishStore) {
   async function submit() {
     if (view.repeated) return
     view.repeated = true
+    const page = thisPage()
     const failed = checkForm(form, view.mode)
     if (failed) {
       toast(failed)
@@ -361,7 +366,7 @@ export function createPublishPage(store: PublishStore) {
     } catch (e) {
       hideLoading()
       view.repeated = false
-      if (isRawReply(e) && e.statusCode === 400 && isRecord(e.data) && Number(e.data.code) === 1) uni.navigateTo({ url: CERTIFICATION_PAGE })
+      if (page.onTop() && isRawReply(e) && e.statusCode === 400 && isRecord(e.data) && Number(e.data.code) === 1) uni.navigateTo({ url: CERTIFICATION_PAGE })
       return
     }
     hideLoading()
@@ -371,7 +376,7 @@ export function createPublishPage(store: PublishStore) {
     }
     const code = Number(reply.code)
     if (code === 1) {
-      const go = await modal({ title: '友情提示', content: String(reply.message ?? '') })
+      const go = page.onTop() && (await modal({ title: '友情提示', content: String(reply.message ?? '') }))
       view.repeated = false
       if (go) uni.navigateTo({ url: CERTIFICATION_PAGE })
       return
@@ -386,7 +391,7 @@ export function createPublishPage(store: PublishStore) {
     published()
     later(2500, () => {
       view.repeated = false
-      uni.navigateBack()
+      if (page.onTop()) uni.navigateBack()
     })
   }
 
@@ -395,7 +400,8 @@ export function createPublishPage(store: PublishStore) {
   function saveDraft(leave: boolean) {
     uni.showToast({ title: '存储成功', icon: 'success', duration: 2000, mask: true })
     uni.setStorageSync(DRAFT_KEY, draftOf(form, location(), userId()))
-    if (leave) later(2200, () => uni.switchTab({ url: HOME_TAB }))
+    const page = thisPage()
+    if (leave) later(2200, () => page.onTop() && uni.switchTab({ url: HOME_TAB }))
   }
 
   async function back() {

@@ -1,6 +1,7 @@
 // The design questionnaire: topics prepared from the server's, choosing, the completeness check and the submit.
 import { answerQuestionnaire, getDesignQuestionnaire, type QuestionnaireTopic, type TopicAnswer } from '@/api/design'
 import { prePage } from '@/app/prePage'
+import { thisPage } from '@/app/pageHold'
 
 export const SUBMIT_BACK_DELAY = 2500
 export const INCOMPLETE = '请完善问卷题目后提交'
@@ -100,6 +101,7 @@ export function createQuestionnaireSubmit() {
   let sent = false
   return async function submit(ctx: SubmitContext): Promise<'sent' | 'incomplete' | 'not-loaded' | 'refused' | 'busy'> {
     if (busy || sent) return 'busy'
+    const page = thisPage()
     uni.showLoading({ title: '提交中...' })
     const { answers, complete } = collectAnswers(ctx.questionnaire.topics)
     if (!complete) {
@@ -126,7 +128,7 @@ export function createQuestionnaireSubmit() {
     if (below) below.renew = true
     if (ctx.globalData) ctx.globalData.renew = true
     uni.showToast({ title: '提交成功', icon: 'success', mask: true, duration: 2300 })
-    setTimeout(() => uni.navigateBack({ delta: ctx.fromDetail ? 2 : 1 }), SUBMIT_BACK_DELAY)
+    page.later(SUBMIT_BACK_DELAY, () => uni.navigateBack({ delta: ctx.fromDetail ? 2 : 1 }))
     return 'sent'
   }
 }

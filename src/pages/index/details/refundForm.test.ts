@@ -99,4 +99,15 @@ describe('refund submit', () => {
     expect(globalData.renew).toBe(false)
     expect(callsOf('navigateBack')).toEqual([])
   })
+
+  it('a form left before the reply shows no dialog and does not close the page now on top', async () => {
+    const { grid } = gridWith()
+    const sent = createRefundSubmit(q({}), grid)('不想要了')
+    fake.stack.pop()
+    expect(await sent).toBe(true)
+    await settle()
+    expect(callsOf('showModal')).toEqual([])
+    expect(callsOf('navigateBack')).toEqual([])
+    expect(globalData.renew).toBe(true)
+  })
 })

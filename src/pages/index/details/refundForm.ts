@@ -3,6 +3,7 @@
 import { applyRefund, type RefundQuery } from '@/api/refund'
 import { globalData } from '@/app/lifecycle'
 import { prePage } from '@/app/prePage'
+import { thisPage } from '@/app/pageHold'
 
 export const texts = (q: Pick<RefundQuery, 'typex'>) =>
   q.typex
@@ -37,6 +38,7 @@ export function createRefundSubmit(q: RefundQuery, grid: RefundGrid) {
     }
     if (busy || sent) return false
     busy = true
+    const page = thisPage()
     try {
       uni.showLoading({ title: '正在处理', mask: true })
       // the application carries every picture that is on the form
@@ -57,6 +59,8 @@ export function createRefundSubmit(q: RefundQuery, grid: RefundGrid) {
       globalData.renew = true
       const below = prePage()
       if (below) below.renew = true
+      // a form the user has left neither prompts nor goes back from the page now on top
+      if (!page.onTop()) return true
       uni.showModal({
         title: '友情提示',
         content: t.done,

@@ -1,6 +1,7 @@
 // Sending feedback: the text and the ids of the pictures uploaded so far, in picture order.
 import { sendFeedback } from '@/api/me'
 import type { PictureId } from '@/api/pictureGrid'
+import { thisPage } from '@/app/pageHold'
 
 export const BACK_AFTER = 2000
 
@@ -16,13 +17,14 @@ export function createFeedbackSender() {
     }
     if (busy || sent) return false
     busy = true
+    const page = thisPage()
     uni.showLoading({ title: '正在处理', mask: true })
     try {
       const res = await sendFeedback(content, images)
       if (Number(res?.code) !== 0) return false
       sent = true
       uni.showToast({ title: String(res.message ?? ''), icon: 'success', duration: 1500 })
-      setTimeout(() => uni.navigateBack({ delta: 1 }), BACK_AFTER)
+      page.later(BACK_AFTER, () => uni.navigateBack({ delta: 1 }))
       return true
     } catch (e) {
       // a refusal was shown by the reply filter; a transfer failure is only logged

@@ -2,6 +2,7 @@
 // row (shelf change, delete, edit), each followed by a reload of the list.
 import { deleteListing, toggleShelf, LISTINGS, type OwnListing } from '@/api/selling'
 import { buildUrl } from '@/utils/query'
+import { thisPage } from '@/app/pageHold'
 
 export const PUBLISH_PAGE = '/pages/index/details/publish'
 export const LISTINGS_PATH = LISTINGS
@@ -34,10 +35,9 @@ export interface RowActions {
   delay?: (ms: number, fn: () => void) => void
 }
 
-const wait = (ms: number, fn: () => void) => void setTimeout(fn, ms)
-
 /** "下    架" (tab 0) or "上    架" (tab 1): asks, switches the shelf state, reloads 2500 ms later. */
 export async function changeShelf(row: OwnListing, takeDown: boolean, a: RowActions) {
+  const page = thisPage()
   if (!(await confirm(takeDown ? '是否确认下架？' : '是否确认上架？'))) return
   let code: number
   try {
@@ -47,11 +47,12 @@ export async function changeShelf(row: OwnListing, takeDown: boolean, a: RowActi
   }
   if (code !== 0) return
   uni.showToast({ title: takeDown ? '下架成功' : '上架成功', icon: 'success', duration: 2000 })
-  ;(a.delay ?? wait)(2500, a.reload)
+  ;(a.delay ?? page.later)(2500, a.reload)
 }
 
 /** "删除": with or without asking first, then the server's message and a reload `reloadAfter` ms later. */
 export async function removeListing(row: OwnListing, ask: boolean, reloadAfter: number, a: RowActions) {
+  const page = thisPage()
   if (ask && !(await confirm('是否删除改商品?'))) return
   uni.showLoading({ title: '删除中...', mask: false })
   let reply: Record<string, any>
@@ -64,5 +65,5 @@ export async function removeListing(row: OwnListing, ask: boolean, reloadAfter: 
   }
   if (Number(reply?.code) !== 0) return
   uni.showToast({ title: String(reply.message ?? ''), icon: 'none', duration: 2000, mask: true })
-  ;(a.delay ?? wait)(reloadAfter, a.reload)
+  ;(a.delay ?? page.later)(reloadAfter, a.reload)
 }

@@ -146,15 +146,19 @@ describe('saving', () => {
     expect(callsOf('navigateBack')).toEqual([])
   })
 
-  it('does not go back from another page opened meanwhile', async () => {
+  it.each([
+    ['another page opened after the reply', 'after', (): void => void fake.stack.push({ route: 'pages/public/details/setPassword', options: {}, $vm: {} })],
+    ['the profile left before the reply', 'before', (): void => void fake.stack.pop()],
+  ] as const)('does not go back once the profile is not on top: %s', async (_name, when, leave) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { store } = loggedIn()
     const f = newProfileFields()
     await loadProfile(f, store)
     const saved = putUser(f, 5, store)
+    if (when === 'before') leave()
     await settle()
-    await saved
-    fake.stack.push({ route: 'pages/public/details/setPassword', options: {}, $vm: {} })
+    expect(await saved).toBe(true)
+    if (when === 'after') leave()
     await vi.advanceTimersByTimeAsync(2200)
     expect(callsOf('navigateBack')).toEqual([])
   })

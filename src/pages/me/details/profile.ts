@@ -7,9 +7,9 @@ import { fetchUser, saveUser } from '@/api/auth'
 import { askStoragePermission, choosePictures, uploadPicture } from '@/api/upload'
 import { resetSession } from '@/store'
 import { buildUrl } from '@/utils/query'
+import { thisPage } from '@/app/pageHold'
 import type { State, UserState } from '@/store/types'
 
-export const PROFILE_ROUTE = 'pages/me/details/userInfo'
 export const LOGIN_LANDING = '/pages/public/login'
 export const LOG_OFF_PAGE = '/pages/public/details/logOff'
 export const SET_PASSWORD_PAGE = '/pages/public/details/setPassword'
@@ -85,14 +85,10 @@ export type SaveKind = 1 | 4 | 5
 export const USER_RELOAD_DELAY = 300
 export const BACK_DELAY = 2200
 
-const onTop = () => {
-  const pages = getCurrentPages()
-  return String(pages[pages.length - 1]?.route ?? '').replace(/^\//, '') === PROFILE_ROUTE
-}
-
 /** Saves, one save at a time; true when the server took it. */
 export async function putUser(f: ProfileFields, kind: SaveKind, store: AppStore): Promise<boolean> {
   if (f.saving) return false
+  const page = thisPage()
   if (f.nickname === '') {
     uni.showToast({ title: '请输入您的名字', icon: 'none', duration: 2500, mask: true })
     return false
@@ -112,12 +108,8 @@ export async function putUser(f: ProfileFields, kind: SaveKind, store: AppStore)
   // the next tab page shown connects again with the new name card
   if (store.state.isIm) store.commit('logoutIm')
   setTimeout(() => void store.dispatch('getUserInfo'), USER_RELOAD_DELAY)
-  if (kind === 5) {
-    setTimeout(() => {
-      // only this page goes back, not whatever the user has opened since
-      if (onTop()) uni.navigateBack({ delta: 1 })
-    }, BACK_DELAY)
-  }
+  // only this page goes back, not one the user has gone back to meanwhile
+  if (kind === 5) page.later(BACK_DELAY, () => uni.navigateBack({ delta: 1 }))
   return true
 }
 
@@ -140,6 +132,7 @@ export async function changePicture(f: ProfileFields, kind: PictureKind, store: 
     f.sendMsgState = false
   }
   if (!paths || !paths.length) return
+  const page = thisPage()
   uni.showLoading({ title: '上传中...', mask: false })
   let url: string
   try {
@@ -150,6 +143,8 @@ export async function changePicture(f: ProfileFields, kind: PictureKind, store: 
     return
   }
   uni.hideLoading()
+  // the picture stays unsaved when the user has left the page during the upload
+  if (!page.onTop()) return
   const confirmed = await modal({ title: '友情提示', content: `是否确认更换${kind === 'avatar' ? '头像' : '背景'}？` })
   if (!confirmed) {
     uni.showToast({ title: '已取消上传', icon: 'error', duration: 2000 })

@@ -3,6 +3,7 @@ import { postReview } from '@/api/review'
 import { globalData } from '@/app/lifecycle'
 import { prePage } from '@/app/prePage'
 import type { PictureId } from '@/api/pictureGrid'
+import { thisPage } from '@/app/pageHold'
 
 export const REVIEW_DONE_BACK = 2500
 
@@ -41,6 +42,7 @@ export function createReviewSubmit(q: ReviewQuery, ids: () => (PictureId | null 
     }
     if (busy || sent) return false
     busy = true
+    const page = thisPage()
     uni.showLoading({ title: '正在处理', mask: true })
     try {
       const res = await postReview(q.id, content, images)
@@ -51,7 +53,7 @@ export function createReviewSubmit(q: ReviewQuery, ids: () => (PictureId | null 
       const below = prePage()
       if (below) below.renew = true
       uni.showToast({ title: '评价成功!', icon: 'success', duration: 2200, mask: true })
-      setTimeout(() => uni.navigateBack({ delta: q.type ? 2 : 1 }), REVIEW_DONE_BACK)
+      page.later(REVIEW_DONE_BACK, () => uni.navigateBack({ delta: q.type ? 2 : 1 }))
       return true
     } catch {
       // the REST client has told the user; the form keeps its text and pictures

@@ -2,6 +2,7 @@
 import { shipOrder } from '@/api/orders'
 import { globalData } from '@/app/lifecycle'
 import { prePage } from '@/app/prePage'
+import { thisPage } from '@/app/pageHold'
 
 export const BACK_AFTER = 2000
 
@@ -35,6 +36,7 @@ export async function submitShipment(f: ShipFormState): Promise<boolean> {
   }
   if (f.busy) return false
   f.busy = true
+  const page = thisPage()
   uni.showLoading({ title: '提交中...', mask: true })
   try {
     const res = await shipOrder(f.id, { express_id: f.express_id, express_company: f.express_company, express_no: f.express_no })
@@ -47,7 +49,7 @@ export async function submitShipment(f: ShipFormState): Promise<boolean> {
     if (below) below.renew = true
     globalData.renew = true
     // stays busy: the form is leaving
-    setTimeout(() => uni.navigateBack({ delta: f.type ? 2 : 1 }), BACK_AFTER)
+    page.later(BACK_AFTER, () => uni.navigateBack({ delta: f.type ? 2 : 1 }))
     return true
   } catch (e) {
     f.busy = false

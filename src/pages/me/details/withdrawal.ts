@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { cashOut, type PayoutAccount } from '@/api/selling'
 import { fetchHuifuBalance } from '@/api/me'
 import type { UserState } from '@/store/types'
+import { thisPage } from '@/app/pageHold'
 
 /** The account rows of a balance reply (JSON text); null when the text does not read as a list. */
 export function accountsOf(text: unknown): PayoutAccount[] | null {
@@ -68,6 +69,7 @@ export function createWithdrawalPage(store: { state: { userInfo: UserState }; di
       return
     }
     state.sending = true
+    const page = thisPage()
     uni.showLoading({ title: '提现中...', mask: true })
     let code: number
     try {
@@ -78,7 +80,7 @@ export function createWithdrawalPage(store: { state: { userInfo: UserState }; di
       state.sending = false
       uni.hideLoading()
     }
-    if (code !== 0) return
+    if (code !== 0 || !page.onTop()) return
     uni.showModal({
       title: '友情提示',
       content: '申请提现成功，您将在2个工作日内收到款项。',

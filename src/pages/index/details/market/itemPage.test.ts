@@ -99,7 +99,7 @@ describe('actions', () => {
   })
 
   it('adds a favourite and then removes it by the id of the last reply', async () => {
-    const { loginAs } = await import('./testLogin')
+    const { loginAs } = await import('../../../../../test/testLogin')
     await loginAs(1001)
     const { fetchShProduct } = await import('@/api/market')
     let v = itemView((await fetchShProduct(2049, { selfUserId: 1001 })).data)

@@ -7,13 +7,13 @@ import { chooseCity, createLocationFlow, type LocationTarget } from './locationF
 
 const chengdu: Position = { latitude: 30.6, longitude: 104.1, address: { province: '四川省', city: '成都市', district: '武侯区', street: '', cityCode: '' } }
 
-function setup(opts: { on?: boolean; located?: Position | null; stored?: Record<string, any> } = {}) {
+function setup(opts: { on?: boolean; located?: Position | null; stored?: Record<string, any>; locate?: () => Promise<Position> } = {}) {
   if (opts.stored) fake.storage.set('location', opts.stored)
   const store = createAppStore()
   const settings: number[] = []
   const service: LocationService = {
     serviceOn: () => opts.on ?? true,
-    locate: () => (opts.located === null ? Promise.reject({ errMsg: 'fail' }) : Promise.resolve(opts.located ?? chengdu)),
+    locate: opts.locate ?? (() => (opts.located === null ? Promise.reject({ errMsg: 'fail' }) : Promise.resolve(opts.located ?? chengdu))),
     openSettings: () => void settings.push(1),
     choosePlace: () => Promise.resolve(null),
   }
@@ -88,6 +88,22 @@ describe('locating the user', () => {
     expect(reloads).toEqual([''])
     expect(modals()).toEqual(['获取定位失败，是否授权打开定位'])
     expect([page.is_show, settings.length]).toEqual([true, 1])
+  })
+
+  it.each([
+    ['a failed position', null, undefined],
+    ['another city', chengdu, { city: '重庆市', address: { province: '重庆市', city: '重庆市' } }],
+  ])('a list left while locating shows no prompt after %s', async (_, located, stored) => {
+    fake.stack.push({ route: 'pages/index/details/secondHand', options: {}, $vm: {} })
+    let answer: (p: Position | null) => void = () => {}
+    const locate = () => new Promise<Position>((res, rej) => (answer = (p) => (p ? res(p) : rej({ errMsg: 'fail' }))))
+    const { flow } = setup({ stored, locate })
+    const done = flow.getLocations()
+    await flush()
+    fake.stack.pop()
+    answer(located)
+    await done
+    expect(callsOf('showModal')).toEqual([])
   })
 
   it('a city outside the table leaves the filter as it was', async () => {

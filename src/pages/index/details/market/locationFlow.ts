@@ -3,6 +3,7 @@
 import type { Location } from '@/store/types'
 import { cityCodeOf } from '@/utils/cityTable'
 import { locationService, type LocationService } from '@/platform/location'
+import { thisPage, type PageHold } from '@/app/pageHold'
 
 /** The list's fields the flow reads and writes, and its page-1 reload. */
 export interface LocationTarget {
@@ -38,7 +39,9 @@ export function createLocationFlow(
     page.city_idsx = code
   }
 
-  async function getAppAuthorization() {
+  // a list the user has left by the time the position comes shows no prompt
+  async function getAppAuthorization(here: PageHold = thisPage()) {
+    if (!here.onTop()) return
     if (await confirm('提示', '获取定位失败，是否授权打开定位')) {
       page.is_show = true
       service().openSettings()
@@ -47,7 +50,7 @@ export function createLocationFlow(
     }
   }
 
-  async function getAddress() {
+  async function getAddress(here: PageHold = thisPage()) {
     let answer: unknown
     try {
       answer = await store.dispatch('requestPermissions', 'ACCESS_FINE_LOCATION')
@@ -60,7 +63,7 @@ export function createLocationFlow(
       r = { ...(await service().locate()) }
     } catch {
       page.reload()
-      await getAppAuthorization()
+      await getAppAuthorization(here)
       return
     }
     const address = r.address && typeof r.address === 'object' ? r.address : undefined
@@ -68,6 +71,7 @@ export function createLocationFlow(
     const stored = store.state.location
     const storedCity = String(stored?.city ?? '')
     if (address && locationStored() && C !== '' && !C.includes(storedCity)) {
+      if (!here.onTop()) return
       if (await confirm('温馨提示', '检测到您在' + C + '，是否进行切换？')) {
         r.city = C
         applyCode(C, String(address.province ?? ''))
@@ -86,13 +90,14 @@ export function createLocationFlow(
   }
 
   async function getLocations() {
+    const here = thisPage()
     if (!service().serviceOn()) {
       if (await confirm('提示', '请打开定位服务')) service().openSettings()
       return
     }
     if (!page.is_show) return
     page.is_show = false
-    await getAddress()
+    await getAddress(here)
   }
 
   return { getLocations, getAddress, getAppAuthorization }
@@ -122,5 +127,5 @@ export function chooseCity(
     below.updates = true
   }
   void store.dispatch('getLocation', rec)
-  setTimeout(() => uni.navigateBack({ delta: 1 }), 1000)
+  thisPage().later(1000, () => uni.navigateBack({ delta: 1 }))
 }

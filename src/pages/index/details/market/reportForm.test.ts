@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callsOf, settle } from '../../../../../test/fake-uni'
 import { db } from '../../../../../fake-platform/src/db'
 import { createReportSender, reportProblem } from './reportForm'
-import { loginAs } from './testLogin'
+import { loginAs } from '../../../../../test/testLogin'
 
 describe('checks in order', () => {
   it.each([

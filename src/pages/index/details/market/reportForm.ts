@@ -1,6 +1,7 @@
 // The listing report: its types, the checks in order and the sending.
 import { sendReport, type ReportTypeValue } from '@/api/market'
 import type { PictureId } from '@/api/pictureGrid'
+import { thisPage } from '@/app/pageHold'
 
 export const ReportType: { value: ReportTypeValue; text: string }[] = [
   { value: 0, text: '违规' },
@@ -36,6 +37,7 @@ export function createReportSender(productId: () => string) {
     }
     if (busy || sent) return false
     busy = true
+    const page = thisPage()
     uni.showLoading({ title: '正在处理', mask: true })
     try {
       const res = await sendReport({ type: f.type as ReportTypeValue, product_id: productId(), content: f.content, images })
@@ -45,7 +47,7 @@ export function createReportSender(productId: () => string) {
       }
       sent = true
       uni.showToast({ title: String(res.message ?? ''), icon: 'success', duration: 1500 })
-      setTimeout(() => uni.navigateBack({ delta: 1 }), BACK_AFTER)
+      page.later(BACK_AFTER, () => uni.navigateBack({ delta: 1 }))
       return true
     } catch (e) {
       // a refusal was shown by the reply filter; the form keeps everything for another try

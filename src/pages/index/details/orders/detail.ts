@@ -4,6 +4,7 @@ import { buildUrl } from '@/utils/query'
 import { detailActions, type OrderAction } from '@/utils/orderState'
 import type { shOrder } from '@/api/orders'
 import { cancel, receipt, refundDecision, withdrawRefund } from './actions'
+import type { PageHold } from '@/app/pageHold'
 
 export const DETAIL_CAPTIONS: Partial<Record<OrderAction, string>> = {
   cancelRefund: '取消退款',
@@ -80,10 +81,10 @@ export const detailStep = {
     return Promise.resolve(false)
   },
 
-  /** Marks the page below for reload and goes back after the toast. */
-  markAndBack(delay: number) {
+  /** Marks the page below for reload and goes back after the toast, if `page` is still on top. */
+  markAndBack(delay: number, page: PageHold) {
     const below = prePage()
     if (below) below.renew = true
-    setTimeout(() => uni.navigateBack({ delta: 1 }), delay)
+    page.later(delay, () => uni.navigateBack({ delta: 1 }))
   },
 }

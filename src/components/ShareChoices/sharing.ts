@@ -1,15 +1,15 @@
-// Sharing an item: web link, mini-program card, the poster and what is done with it.
+// Sharing an item page (a market item or a store product): web link, mini-program card, the poster
+// and what is done with it.
 import { config, h5Base } from '@/config'
 import { browserRoute } from '@/utils/query'
 import { uploadPicture, UploadFailed, askStoragePermission } from '@/api/upload'
 import { shareService, SHARE_NOT_INSTALLED, type ShareRequest } from '@/platform/share'
-import { ITEM_ROUTE } from './itemPage'
 
 /** 0 web link, 1 draw the poster, 2 mini-program card, 3 poster to a chat, 4 poster to moments, 5 poster to the album. */
 export type ShareKind = 0 | 1 | 2 | 3 | 4 | 5
 
-/** The browser edition's address of an item. */
-export const itemWebUrl = (id: unknown, route = ITEM_ROUTE) => h5Base + browserRoute(route, { scene: String(id ?? '') })
+/** The browser edition's address of an item page (`route`, no leading "/"). */
+export const itemWebUrl = (id: unknown, route: string) => h5Base + browserRoute(route, { scene: String(id ?? '') })
 
 /** The same address with the secure scheme. */
 export const secureUrl = (url: string) => url.replace(/^[a-z][a-z0-9+.-]*:/i, 'https:')
@@ -17,8 +17,8 @@ export const secureUrl = (url: string) => url.replace(/^[a-z][a-z0-9+.-]*:/i, 'h
 export interface ShareContext {
   /** `cardImage`: the mini-program card's picture when it is not `images`. */
   item(): { id: number | string; title: string; images: string; cardImage?: string } | undefined
-  /** The shared page's route; the item page's by default. */
-  route?: string
+  /** The shared page's route, no leading "/". */
+  route: string
   apiUrl(): string
   bgImg(): string
   setBgImg(url: string): void
@@ -65,7 +65,7 @@ export function createSharing(ctx: ShareContext) {
     if (!item) return
     const scene = kind === 4 ? 'WXSceneTimeline' : 'WXSceneSession'
     if (kind === 2) {
-      const route = ctx.route ?? ITEM_ROUTE
+      const route = ctx.route
       const path = '/' + route + '?scene=' + encodeURIComponent(String(item.id))
       return send({
         scene,

@@ -1,7 +1,7 @@
 // Tests: a demo user logged in against the in-process fake platform, as after a login.
-import { issueToken } from '../../../../../fake-platform/src/auth'
-import { fake } from '../../../../../test/fake-uni'
-import { db } from '../../../../../fake-platform/src/db'
+import { issueToken } from '../fake-platform/src/auth'
+import { fake } from './fake-uni'
+import { db } from '../fake-platform/src/db'
 
 export async function loginAs(userId: number) {
   const t = issueToken(userId)

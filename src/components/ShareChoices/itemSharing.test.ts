@@ -10,7 +10,7 @@ const settle = () => new Promise((r) => setTimeout(r))
 
 describe('useItemSharing', () => {
   it('opens the painter and has it draw once it is on the page', async () => {
-    const share = useItemSharing({ item: () => item })
+    const share = useItemSharing({ item: () => item, route: 'pages/index/details/goodsInfo' })
     const save = vi.fn(async () => {})
     share.poster.value = { save }
     void share.sharing.getShare(1)
@@ -27,7 +27,7 @@ describe('useItemSharing', () => {
     ['a failed request', () => Promise.reject(new Error('500')), /^$/],
   ])('%s: the poster carries what came', async (_, reply, shown) => {
     fetchWxaCode.mockImplementation(reply)
-    const share = useItemSharing({ item: () => item })
+    const share = useItemSharing({ item: () => item, route: 'pages/index/details/goodsInfo' })
     share.loadCode(7, 'pages/index/details/goodsInfo')
     await settle()
     expect(fetchWxaCode).toHaveBeenCalledWith(7, 'pages/index/details/goodsInfo')

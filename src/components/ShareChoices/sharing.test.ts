@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { callsOf, fake } from '../../../../../test/fake-uni'
+import { callsOf, fake } from '../../../test/fake-uni'
 import { useShareService, type ShareRequest } from '@/platform/share'
 import { UploadFailed } from '@/api/upload'
 import { createAppStore } from '@/store'
 import { config } from '@/config'
-import { browserOpens } from '../../../../../test/browserLink'
+import { browserOpens } from '../../../test/browserLink'
 import { createSharing, itemWebUrl, secureUrl } from './sharing'
+
+const ITEM = 'pages/index/details/goodsInfo'
 
 function setup(errCode = 0) {
   const sent: ShareRequest[] = []
@@ -14,7 +16,8 @@ function setup(errCode = 0) {
   let drawn = 0
   const s = createSharing({
     item: () => ({ id: 2049, title: '和面机', images: 'http://h/a.png?id=1234' }),
-    apiUrl: () => itemWebUrl(2049),
+    route: ITEM,
+    apiUrl: () => itemWebUrl(2049, ITEM),
     bgImg: () => bg,
     setBgImg: (u) => void (bg = u),
     drawPoster: () => void drawn++,
@@ -26,8 +29,8 @@ afterEach(() => useShareService(undefined))
 
 describe('the web link', () => {
   it.each(['2049', 'a&b=c', '100%', '%41', 'x y+z'])('opens the item page of the browser edition with scene %j exactly', (id) => {
-    expect(itemWebUrl(id).startsWith(config.api + '/h5/#/')).toBe(true)
-    expect(browserOpens(itemWebUrl(id))).toEqual({ route: '/pages/index/details/goodsInfo', query: { scene: id } })
+    expect(itemWebUrl(id, ITEM).startsWith(config.api + '/h5/#/')).toBe(true)
+    expect(browserOpens(itemWebUrl(id, ITEM))).toEqual({ route: '/pages/index/details/goodsInfo', query: { scene: id } })
   })
 })
 
