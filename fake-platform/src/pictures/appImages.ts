@@ -52,7 +52,7 @@ export const APP_PICTURES: Record<string, Draw> = {
   'index/search.png': line('ri:search-line', 48, GREY),
   'information/search.png': line('ri:search-line', 48, GREY),
   'index/xiaoxi.png': line('ri:message-2-line', 72),
-  'index/more.png': () => ({ size: { width: 126, height: 60 }, body: pill('ri:apps-2-line', { width: 126, height: 60 }, '#f3f3f3', '#ececec', '#666666') }),
+  'index/more.png': () => ({ size: { width: 126, height: 60 }, body: pill('ri:apps-2-line', { width: 126, height: 60 }, '#eeeeee', '#e4e4e4', '#555555') }),
   'index/plus.png': () => ({
     size: sq(144),
     body:

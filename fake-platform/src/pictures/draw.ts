@@ -32,7 +32,7 @@ export function backdrop({ width, height }: Size, from: string, to: string, radi
   const id = uid('g')
   const r = Math.max(width, height)
   return (
-    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="${width}" height="${height}" rx="${radius}" fill="url(#${id})"/>` +
     `<circle cx="${width * 0.88}" cy="${height * 0.12}" r="${r * 0.32}" fill="#ffffff" fill-opacity="0.18"/>` +
     `<circle cx="${width * 0.08}" cy="${height * 0.95}" r="${r * 0.24}" fill="#ffffff" fill-opacity="0.14"/>`

@@ -115,12 +115,15 @@ describe('content pictures', () => {
     expect(plain).toEqual([])
   })
 
-  it('draws a product as a 750 px square well under 100 KB, the same each time it is asked', () => {
-    const png = pictureFor('/storage/product/101-1.png')
-    expect(readPng(png)).toEqual({ width: 750, height: 750, whole: true })
-    expect(png.length).toBeLessThan(80 * 1024)
-    expect(pictureFor('/storage/product/101-1.png')).toBe(png)
-  })
+  it.each(['/storage/product/101-1.png', '/storage/sh/2003-2.png', '/storage/product/gen-5001.png'])(
+    'draws %s as a 750 px square well under 100 KB, the same each time it is asked',
+    (path) => {
+      const png = pictureFor(path)
+      expect(readPng(png)).toEqual({ width: 750, height: 750, whole: true })
+      expect(png.length).toBeLessThan(60 * 1024)
+      expect(pictureFor(path)).toBe(png)
+    },
+  )
 
   it('draws a freezer and a wok stove differently, and a product picture differently from its neighbour', () => {
     const freezer = pictureFor('/storage/sh/2001-1.png')
