@@ -50,13 +50,15 @@ const BANNERS: [RegExp, number, IconId[]][] = [
   [/验货|指南|攻略/, 150, ['emoji:magnifying-glass-tilted-left', 'mdi:gas-burner', 'emoji:check-mark-button']],
   [/市场|闲置|转卖/, 265, ['emoji:handshake', 'mdi:dishwasher', 'emoji:package']],
 ]
+// each article picks three of its category's things, by its path, so that covers of one category differ
 const ARTICLE_THEMES: Record<string, [number, IconId[]]> = {
-  行业资讯: [210, ['emoji:chart-increasing', 'mdi:fridge', 'emoji:rolled-up-newspaper']],
-  开店干货: [40, ['emoji:light-bulb', 'mdi:storefront', 'emoji:cook']],
-  政策法规: [230, ['emoji:balance-scale', 'emoji:page-facing-up', 'emoji:bell']],
-  食材行情: [110, ['emoji:leafy-green', 'emoji:tomato', 'emoji:carrot']],
-  平台公告: [0, ['emoji:loudspeaker', 'mdi:chef-hat', 'emoji:sparkles']],
+  行业资讯: [210, ['emoji:chart-increasing', 'mdi:fridge', 'emoji:rolled-up-newspaper', 'mdi:gas-burner', 'emoji:bar-chart']],
+  开店干货: [40, ['emoji:light-bulb', 'mdi:storefront', 'emoji:cook', 'mdi:pot-steam', 'emoji:memo']],
+  政策法规: [230, ['emoji:balance-scale', 'emoji:page-facing-up', 'emoji:bell', 'mdi:air-purifier', 'emoji:shield']],
+  食材行情: [110, ['emoji:leafy-green', 'emoji:tomato', 'emoji:carrot', 'emoji:meat-on-bone', 'emoji:hot-pepper']],
+  平台公告: [0, ['emoji:loudspeaker', 'mdi:chef-hat', 'emoji:sparkles', 'emoji:wrapped-gift', 'emoji:bell']],
 }
+const pick = <T>(items: T[], n: number, count: number) => Array.from({ length: count }, (_, i) => items[(n + i * 2) % items.length])
 const CASE_FLAVOURS: [RegExp, IconId][] = [
   [/茶/, 'emoji:teacup-without-handle'],
   [/火锅/, 'emoji:pot-of-food'],
@@ -67,7 +69,15 @@ const CASE_FLAVOURS: [RegExp, IconId][] = [
   [/宴|酒楼/, 'emoji:clinking-glasses'],
   [/厨房|团餐/, 'emoji:cook'],
 ]
-const PEOPLE: IconId[] = ['emoji:man-cook', 'emoji:woman-cook', 'emoji:man', 'emoji:woman', 'emoji:person', 'emoji:cook', 'emoji:older-man', 'emoji:older-woman']
+const PEOPLE: IconId[] = ['emoji:man-cook', 'emoji:woman-cook', 'emoji:man', 'emoji:woman', 'emoji:person', 'emoji:cook', 'emoji:old-man', 'emoji:old-woman']
+
+/** Every glyph the content scenes name beside the objects (for the tests). */
+export const CONTENT_GLYPHS: IconId[] = [
+  ...BANNERS.flatMap((b) => b[2]),
+  ...Object.values(ARTICLE_THEMES).flatMap((t) => t[1]),
+  ...CASE_FLAVOURS.map((c) => c[1]),
+  ...PEOPLE,
+]
 
 const wideFor = (themes: [RegExp, number, IconId[]][], text: string) => themes.find(([re]) => re.test(text))
 
@@ -102,7 +112,7 @@ export function contentPicture(path: string): Buffer | undefined {
     case 'article': {
       const category = byId('article_categories', row?.category_id)?.name
       const [hue, items] = ARTICLE_THEMES[category] ?? Object.values(ARTICLE_THEMES)[n % 5]
-      return render(COVER, wideScene(COVER, hue, name.endsWith('cover') ? items : [items[1], items[2], items[0]], path))
+      return render(COVER, wideScene(COVER, hue, pick(items, n, 3), path))
     }
     case 'design': {
       const title = String(row?.name ?? '')

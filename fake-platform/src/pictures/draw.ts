@@ -74,7 +74,7 @@ export function stamp(id: IconId, { width, height }: Size, colour: string) {
   const s = r * 0.9
   return (
     `<g transform="rotate(-18 ${c} ${height / 2})" opacity="0.9">` +
-    `<circle cx="${c}" cy="${height / 2}" r="${r * 0.94}" fill="#ffffff" fill-opacity="0.75" stroke="${colour}" stroke-width="${r * 0.07}"/>` +
+    `<circle cx="${c}" cy="${height / 2}" r="${r * 0.94}" fill="#ffffff" fill-opacity="0.4" stroke="${colour}" stroke-width="${r * 0.07}"/>` +
     `<circle cx="${c}" cy="${height / 2}" r="${r * 0.76}" fill="none" stroke="${colour}" stroke-width="${r * 0.03}" stroke-dasharray="${r * 0.08} ${r * 0.05}"/>` +
     place(id, c - s / 2, height / 2 - s / 2, s, colour) +
     `</g>`

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { app } from '../app'
 import { db } from '../db'
 import { APP_PICTURES, appPicture, isAppPicture } from './appImages'
-import { neutralPicture } from './content'
+import { CONTENT_GLYPHS, neutralPicture } from './content'
 import { glyph } from './icons'
 import { pictureFor } from './index'
 import { ALL_SUBJECTS, subjectFor } from './objects'
@@ -99,7 +99,7 @@ describe('content pictures', () => {
   })
 
   it('finds every glyph it names in the icon sets', () => {
-    for (const s of ALL_SUBJECTS) for (const id of [s.main, s.accent]) expect(() => glyph(id), id).not.toThrow()
+    for (const id of [...ALL_SUBJECTS.flatMap((s) => [s.main, s.accent]), ...CONTENT_GLYPHS]) expect(() => glyph(id), id).not.toThrow()
   })
 
   it('draws the pictures of every kind the seed names, never the neutral one', () => {
