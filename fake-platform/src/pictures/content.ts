@@ -69,6 +69,8 @@ const CASE_FLAVOURS: [RegExp, IconId][] = [
   [/宴|酒楼/, 'emoji:clinking-glasses'],
   [/厨房|团餐/, 'emoji:cook'],
 ]
+const BRAND_CASE: IconId[] = ['emoji:artist-palette', 'emoji:sparkles', 'emoji:takeout-box', 'emoji:shopping-bags']
+const SPACE_CASE: IconId[] = ['emoji:couch-and-lamp', 'emoji:potted-plant', 'emoji:chair', 'emoji:framed-picture']
 const PEOPLE: IconId[] = ['emoji:man-cook', 'emoji:woman-cook', 'emoji:man', 'emoji:woman', 'emoji:person', 'emoji:cook', 'emoji:old-man', 'emoji:old-woman']
 
 /** Every glyph the content scenes name beside the objects (for the tests). */
@@ -76,6 +78,8 @@ export const CONTENT_GLYPHS: IconId[] = [
   ...BANNERS.flatMap((b) => b[2]),
   ...Object.values(ARTICLE_THEMES).flatMap((t) => t[1]),
   ...CASE_FLAVOURS.map((c) => c[1]),
+  ...BRAND_CASE,
+  ...SPACE_CASE,
   ...PEOPLE,
 ]
 
@@ -117,8 +121,9 @@ export function contentPicture(path: string): Buffer | undefined {
     case 'design': {
       const title = String(row?.name ?? '')
       const flavour = CASE_FLAVOURS.find(([re]) => re.test(title))?.[1] ?? 'emoji:fork-and-knife-with-plate'
-      const items: IconId[] = Number(row?.type) === 2 ? ['emoji:couch-and-lamp', flavour, 'emoji:potted-plant'] : ['emoji:artist-palette', flavour, 'emoji:sparkles']
-      return render(PHOTO, wideScene(PHOTO, Number(row?.type) === 2 ? 28 : 12, items, path))
+      // a brand case shows its trade's dish large, a space case its room; the album's pages vary the order
+      const items = Number(row?.type) === 2 ? [SPACE_CASE[0], flavour, ...SPACE_CASE.slice(1)] : [flavour, ...BRAND_CASE]
+      return render(PHOTO, wideScene(PHOTO, Number(row?.type) === 2 ? 28 : 12, /-\d+-\d+$/.test(name) ? pick(items, n, 3) : items.slice(0, 3), path))
     }
     case 'chat':
       return render(PHOTO, wideScene(PHOTO, 20, ['mdi:gas-burner', 'emoji:pot-of-food', 'emoji:fire'], path))
