@@ -27,15 +27,18 @@ export function tones(hue: number) {
 let ids = 0
 const uid = (p: string) => `${p}${++ids}`
 
-/** A diagonal two-stop gradient filling the canvas, with two soft rings of light. */
+/** A top-to-bottom two-stop gradient filling the canvas (cheap to compress), with two soft rings of light. */
 export function backdrop({ width, height }: Size, from: string, to: string, radius = 0) {
   const id = uid('g')
+  const clip = uid('c')
   const r = Math.max(width, height)
+  // the rings stay inside a rounded ground
   return (
-    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" rx="${radius}" fill="url(#${id})"/>` +
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>` +
+    `<clipPath id="${clip}"><rect width="${width}" height="${height}" rx="${radius}"/></clipPath></defs>` +
+    `<g clip-path="url(#${clip})"><rect width="${width}" height="${height}" fill="url(#${id})"/>` +
     `<circle cx="${width * 0.88}" cy="${height * 0.12}" r="${r * 0.32}" fill="#ffffff" fill-opacity="0.18"/>` +
-    `<circle cx="${width * 0.08}" cy="${height * 0.95}" r="${r * 0.24}" fill="#ffffff" fill-opacity="0.14"/>`
+    `<circle cx="${width * 0.08}" cy="${height * 0.95}" r="${r * 0.24}" fill="#ffffff" fill-opacity="0.14"/></g>`
   )
 }
 
