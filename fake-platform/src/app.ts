@@ -48,9 +48,9 @@ export function createApp() {
   registerKuaidi100(app)
 
   // The picture store's fixed pictures and uploaded pictures.
-  app.get('/storage/*', (c) => {
+  app.get('/storage/*', async (c) => {
     const up = db.uploads.find((u: any) => u.path === c.req.path)
-    const bytes = up ? up.bytes : pictureFor(c.req.path)
+    const bytes = up ? up.bytes : await pictureFor(c.req.path)
     // a stored upload is a checked picture; nosniff keeps the browser to the type given
     return new Response(bytes, {
       headers: { 'content-type': up?.type || 'image/png', 'x-content-type-options': 'nosniff', 'cache-control': 'max-age=60' },

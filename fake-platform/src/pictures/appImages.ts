@@ -204,7 +204,7 @@ const PREFIX = '/storage/appImg/'
 export const isAppPicture = (path: string) => path.startsWith(PREFIX) && Object.hasOwn(APP_PICTURES, path.slice(PREFIX.length))
 
 /** The drawing for one of the app's fixed pictures, or undefined for a path the table lacks. */
-export function appPicture(path: string): Buffer | undefined {
+export function appPicture(path: string): Promise<Buffer> | undefined {
   if (!isAppPicture(path)) return undefined
   const { size, body } = APP_PICTURES[path.slice(PREFIX.length)]()
   return render(size, body)

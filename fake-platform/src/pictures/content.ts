@@ -86,7 +86,7 @@ export const CONTENT_GLYPHS: IconId[] = [
 const wideFor = (themes: [RegExp, number, IconId[]][], text: string) => themes.find(([re]) => re.test(text))
 
 /** The picture for a content path, or undefined for a path no kind here knows. */
-export function contentPicture(path: string): Buffer | undefined {
+export function contentPicture(path: string): Promise<Buffer> | undefined {
   const m = path.match(/^\/storage\/([\w-]+)\/(.+)\.(png|jpe?g)$/)
   if (!m) return undefined
   const [, kind, name] = m
@@ -145,8 +145,8 @@ export function contentPicture(path: string): Buffer | undefined {
 }
 
 /** The picture for a path nothing knows: a plain frame with a picture mark. */
-let neutral: Buffer | undefined
-export function neutralPicture(): Buffer {
+let neutral: Promise<Buffer> | undefined
+export function neutralPicture(): Promise<Buffer> {
   const size = { width: 240, height: 240 }
   return (neutral ??= render(size, backdrop(size, '#eef1f4', '#f7f8fa') + place('ri:image-2-line', 80, 80, 80, '#b8c2cc')))
 }

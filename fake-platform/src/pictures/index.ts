@@ -5,12 +5,14 @@ import { contentPicture, neutralPicture } from './content'
 const MAX_BYTES = 64 * 1024 * 1024
 const kept = new Map<string, Buffer>()
 let keptBytes = 0
+// drawings under way, so that a picture asked twice at once is drawn once
+const drawing = new Map<string, Promise<Buffer>>()
 
-function draw(path: string): Buffer {
-  if (path.startsWith('/storage/appImg/')) return appPicture(path) ?? neutralPicture()
-  if (path === '/storage/images/default_head.png') return defaultHead()
+async function draw(path: string): Promise<Buffer> {
   try {
-    return contentPicture(path) ?? neutralPicture()
+    if (path.startsWith('/storage/appImg/')) return await (appPicture(path) ?? neutralPicture())
+    if (path === '/storage/images/default_head.png') return await defaultHead()
+    return await (contentPicture(path) ?? neutralPicture())
   } catch (e) {
     // a drawing that fails is a fault here, but the page still gets a picture
     console.warn('[fake-platform] picture not drawn', path, String((e as Error)?.message ?? e))
@@ -18,15 +20,7 @@ function draw(path: string): Buffer {
   }
 }
 
-/** The PNG for a picture-store path; the least recently asked drop out past the bound. */
-export function pictureFor(path: string): Buffer {
-  const hit = kept.get(path)
-  if (hit) {
-    kept.delete(path)
-    kept.set(path, hit)
-    return hit
-  }
-  const png = draw(path)
+function keep(path: string, png: Buffer) {
   kept.set(path, png)
   keptBytes += png.length
   for (const [k, v] of kept) {
@@ -34,5 +28,24 @@ export function pictureFor(path: string): Buffer {
     kept.delete(k)
     keptBytes -= v.length
   }
-  return png
+}
+
+/** The PNG for a picture-store path; the least recently asked drop out past the bound. */
+export async function pictureFor(path: string): Promise<Buffer> {
+  const hit = kept.get(path)
+  if (hit) {
+    kept.delete(path)
+    kept.set(path, hit)
+    return hit
+  }
+  let under = drawing.get(path)
+  if (!under) {
+    under = draw(path).then((png) => {
+      drawing.delete(path)
+      keep(path, png)
+      return png
+    })
+    drawing.set(path, under)
+  }
+  return under
 }

@@ -84,11 +84,11 @@ describe('the app fixed pictures', () => {
     expect(paths.filter((p) => !isAppPicture(p))).toEqual([])
   })
 
-  it.each(paths)('draws %s as a whole PNG of its place size', (path) => {
-    const png = appPicture(path)!
+  it.each(paths)('draws %s as a whole PNG of its place size', async (path) => {
+    const png = await appPicture(path)!
     const { size } = APP_PICTURES[path.slice('/storage/appImg/'.length)]()
     expect(readPng(png)).toEqual({ ...size, whole: true })
-    expect(png.equals(neutralPicture())).toBe(false)
+    expect(png.equals(await neutralPicture())).toBe(false)
   })
 })
 
@@ -102,7 +102,7 @@ describe('content pictures', () => {
     for (const id of [...ALL_SUBJECTS.flatMap((s) => [s.main, s.accent]), ...CONTENT_GLYPHS]) expect(() => glyph(id), id).not.toThrow()
   })
 
-  it('draws the pictures of every kind the seed names, never the neutral one', () => {
+  it('draws the pictures of every kind the seed names, never the neutral one', async () => {
     // a few of each kind (the folder after /storage/) keep this quick
     const byKind = new Map<string, string[]>()
     for (const p of new Set(JSON.stringify(db).match(/\/storage\/[\w./-]+\.png/g))) {
@@ -110,25 +110,27 @@ describe('content pictures', () => {
       if (kind !== 'uploads') byKind.set(kind, [...(byKind.get(kind) ?? []), p].slice(0, 3))
     }
     expect(byKind.size).toBeGreaterThan(12)
-    const neutral = neutralPicture()
-    const plain = [...byKind.values()].flat().filter((p) => pictureFor(p).equals(neutral))
-    expect(plain).toEqual([])
+    const neutral = await neutralPicture()
+    const all = [...byKind.values()].flat()
+    const drawn = await Promise.all(all.map((p) => pictureFor(p)))
+    expect(all.filter((_, i) => drawn[i].equals(neutral))).toEqual([])
   })
 
   it.each(['/storage/product/101-1.png', '/storage/sh/2003-2.png', '/storage/product/gen-5001.png'])(
     'draws %s as a 750 px square well under 100 KB, the same each time it is asked',
-    (path) => {
-      const png = pictureFor(path)
+    async (path) => {
+      const [png, again] = await Promise.all([pictureFor(path), pictureFor(path)])
       expect(readPng(png)).toEqual({ width: 750, height: 750, whole: true })
       expect(png.length).toBeLessThan(60 * 1024)
-      expect(pictureFor(path)).toBe(png)
+      expect(again).toBe(png)
+      expect(await pictureFor(path)).toBe(png)
     },
   )
 
-  it('draws a freezer and a wok stove differently, and a product picture differently from its neighbour', () => {
-    const freezer = pictureFor('/storage/sh/2001-1.png')
-    expect(freezer.equals(pictureFor('/storage/sh/2003-1.png'))).toBe(false)
-    expect(freezer.equals(pictureFor('/storage/sh/2001-2.png'))).toBe(false)
+  it('draws a freezer and a wok stove differently, and a product picture differently from its neighbour', async () => {
+    const [freezer, stove, second] = await Promise.all(['/storage/sh/2001-1.png', '/storage/sh/2003-1.png', '/storage/sh/2001-2.png'].map((p) => pictureFor(p)))
+    expect(freezer.equals(stove)).toBe(false)
+    expect(freezer.equals(second)).toBe(false)
   })
 })
 
