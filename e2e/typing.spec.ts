@@ -53,6 +53,7 @@ for (const c of taps) {
     await app.locator(`${scope} ${c.button ?? '.button'}`).click()
     await expect.poll(() => asked.at(-1)).toBe('冰柜')
     expect(asked).not.toContain('冰')
-    if (c.history) expect(await stored(app, c.history)).toEqual([{ text: '冰柜' }])
+    // the history is written once the keyword reply is in
+    if (c.history) await expect.poll(() => stored(app, c.history)).toEqual([{ text: '冰柜' }])
   })
 }
