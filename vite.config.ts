@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
+import { lazyInBrowser } from './scripts/lazyInBrowser'
 import { localShadows } from './scripts/localShadows'
 
 // The dev server hands /api and /storage to the fake platform (npm run dev starts both).
@@ -72,8 +73,15 @@ function mapKeyFlag(): Plugin {
   }
 }
 
+// shown only after a tap or on a condition, so kept out of the browser edition's first loads
+const LAZY_IN_BROWSER = [
+  'src/components/SharePoster/SharePoster.vue',
+  'src/components/CouponNotice/CouponNotice.vue',
+  'src/components/PublishChoicePopup/PublishChoicePopup.vue',
+]
+
 export default defineConfig({
-  plugins: [chartInSubpackage(), uni(), localShadows(), runtimeTextsInAppLocale(), mapKeyFlag()],
+  plugins: [chartInSubpackage(), lazyInBrowser(LAZY_IN_BROWSER), uni(), localShadows(), runtimeTextsInAppLocale(), mapKeyFlag()],
   build: {
     // the browser edition's chunk graph, read by the first-load size check (scripts/size-budget.mjs)
     manifest: process.env.UNI_PLATFORM === 'h5',

@@ -20,11 +20,12 @@ export const FIRST_LOADS = [
   { name: 'product', page: DEEP_LINKS[1], limitKb: DEEP_LINK_LIMIT_KB },
   { name: 'article', page: DEEP_LINKS[2], limitKb: DEEP_LINK_LIMIT_KB },
 ]
-// code that must stay out of every first load: the IM SDK, the chart library, the share poster
+// code that must stay out of every first load: the IM SDK, the chart library, the share poster's
+// painter (its canvas and layout; the item pages' share flow that hands its picture on is not it)
 export const HEAVY = [
   { what: 'IM', re: /NIM_UNIAPP_SDK|NIM_MINIAPP_SDK|nim-web-sdk|V2NIM/ },
   { what: 'chart', re: /uCharts|qiun/ },
-  { what: 'poster', re: /sharePoster|生成海报/ },
+  { what: 'poster', re: /sharePoster|长按识别小程序码/ },
 ]
 
 /** The heavy kinds of code found in the given texts. */
