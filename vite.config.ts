@@ -78,6 +78,8 @@ const LAZY_IN_BROWSER = [
   'src/components/SharePoster/SharePoster.vue',
   'src/components/CouponNotice/CouponNotice.vue',
   'src/components/PublishChoicePopup/PublishChoicePopup.vue',
+  'src/components/ShareChoices/ShareChoices.vue',
+  'src/components/item-selections/item-selections.vue',
 ]
 
 export default defineConfig({
