@@ -3,10 +3,13 @@ import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
+import { lazyInBrowser } from './scripts/lazyInBrowser'
 import { localShadows } from './scripts/localShadows'
 
 // The dev server hands /api and /storage to the fake platform (npm run dev starts both).
 const fake = process.env.FAKE_PLATFORM_ORIGIN || 'http://127.0.0.1:5180'
+
+const readManifest = () => JSON.parse(readFileSync(fileURLToPath(new URL('./src/manifest.json', import.meta.url)), 'utf8'))
 
 /**
  * The chart library belongs to the one subpackage page that draws it. The mini-program build puts
@@ -46,7 +49,7 @@ function runtimeTextsInAppLocale(): Plugin {
     enforce: 'post',
     config() {
       if (process.env.UNI_PLATFORM !== 'h5') return
-      const manifest = JSON.parse(readFileSync(fileURLToPath(new URL('./src/manifest.json', import.meta.url)), 'utf8'))
+      const manifest = readManifest()
       const locale = String(manifest.locale ?? '')
       if (!(locale in flags)) return
       return { define: Object.fromEntries(Object.entries(flags).map(([l, flag]) => [flag, l === locale])) }
@@ -54,8 +57,33 @@ function runtimeTextsInAppLocale(): Plugin {
   }
 }
 
+/**
+ * `import.meta.env.H5_MAP_KEY` is set when manifest.json gives the browser edition a map key. The
+ * runtime's place picker cannot draw its map there without one, so a build without a key leaves the
+ * picker, and the map code it brings, out of the bundle.
+ */
+function mapKeyFlag(): Plugin {
+  return {
+    name: 'zelkor:map-key-flag',
+    config() {
+      const maps = readManifest().h5?.sdkConfigs?.maps ?? {}
+      const keyed = Object.values(maps).some((m: any) => typeof m?.key === 'string' && m.key !== '')
+      return { define: { 'import.meta.env.H5_MAP_KEY': JSON.stringify(keyed ? '1' : '') } }
+    },
+  }
+}
+
+// shown only after a tap or on a condition, so kept out of the browser edition's first loads
+const LAZY_IN_BROWSER = [
+  'src/components/SharePoster/SharePoster.vue',
+  'src/components/CouponNotice/CouponNotice.vue',
+  'src/components/PublishChoicePopup/PublishChoicePopup.vue',
+  'src/components/ShareChoices/ShareChoices.vue',
+  'src/components/item-selections/item-selections.vue',
+]
+
 export default defineConfig({
-  plugins: [chartInSubpackage(), uni(), localShadows(), runtimeTextsInAppLocale()],
+  plugins: [chartInSubpackage(), lazyInBrowser(LAZY_IN_BROWSER), uni(), localShadows(), runtimeTextsInAppLocale(), mapKeyFlag()],
   build: {
     // the browser edition's chunk graph, read by the first-load size check (scripts/size-budget.mjs)
     manifest: process.env.UNI_PLATFORM === 'h5',

@@ -63,6 +63,10 @@ test.describe('chat between two users', () => {
     await expect(buyer.locator(`${CHAT} .card`)).toContainText('星星商用四门冰柜')
     await expect(buyer.locator(`${CHAT} .card .tag`)).toHaveText(['商用冰柜', '9成新'])
     await expect(buyer.locator(`${CHAT} .notice`)).toContainText('为了保证资金安全，请勿离开Zelkor平台交易！')
+    // the long notice passes by, entering from the right edge of its measured box
+    const row = buyer.locator(`${CHAT} .notice .brem-row`)
+    await expect(row).toHaveClass(/moving/)
+    expect(parseFloat(await row.evaluate((e) => getComputedStyle(e).paddingLeft))).toBeGreaterThan(100)
     await expect(buyer.locator('uni-page-head')).toContainText(SELLER.name)
     // the client connects 900 ms after show
     await buyer.waitForTimeout(1500)

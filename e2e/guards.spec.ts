@@ -82,11 +82,12 @@ test('two fast taps on the profile save send one request, and the button shows i
   const save = app.locator(`${scope} .save`)
   await save.click()
   await save.click({ force: true })
-  await expect(save).toHaveAttribute('loading', 'true')
+  await expect(save).toHaveClass(/\bloading\b/)
+  await expect(save.locator('.plain-button-spinner')).toBeVisible()
   await app.screenshot({ path: 'test-results/guards-profile-saving.png' })
   await expect(app.locator('uni-toast').getByText('修改成功')).toBeVisible({ timeout: 5_000 })
   expect(puts()).toBe(1)
-  await expect(save).not.toHaveAttribute('loading', 'true')
+  await expect(save).not.toHaveClass(/\bloading\b/)
 })
 
 test('the registration submit shows it is under way and sends once', async ({ app }) => {

@@ -299,7 +299,7 @@ test('the address book: add, edit, set default, delete', async ({ app: page, sec
   await page.locator('.uni-picker-action-confirm').click()
   await expect(form).toContainText('北京市-北京市-东城区')
   await form.locator('input').nth(2).fill('东直门内大街5号&后门#2')
-  await form.locator('uni-switch').click()
+  await form.locator('.toggle-switch').click()
   await form.getByText('保存地址').click()
   await expect(page.locator('uni-toast')).toContainText('添加成功')
   await expect(book).toBeVisible({ timeout: 6000 })

@@ -1,24 +1,31 @@
-// What the browser edition's home tab fetches on first load, read from the build: the files its
-// index.html links (the runtime's stylesheet among them), and from the chunk graph (Vite's manifest)
-// the entry, the home page's chunk, everything they import statically, and the CSS of each. Lazy imports (other pages, the IM client) are left out, as the browser does.
+// What the browser edition fetches on the first load of a page (the home tab, a deep link), read from
+// the build: the files its index.html links (the runtime's stylesheet among them), and from the chunk graph (Vite's manifest)
+// the entry, the page's chunk, everything they import statically, and the CSS of each. Lazy imports
+// (other pages, the IM client) are left out, as the browser does.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-// The design's budget for the home tab's first load, JS and CSS, gzip.
+// The aim for the home tab's first load, JS and CSS, gzip; the limits below are what the build is held to.
 export const BUDGET_KB = 120
-// What the size check holds the build to until the budget can be met. The rest is the runtime's
-// one bundle, which carries every built-in API and component the app uses anywhere (gzip, measured
-// by taking each out): the place picker's map behind uni.chooseLocation 11.9 KB, the image viewer
-// behind uni.previewImage 5.0 KB, the <picker> element 4.6 KB, <canvas> with its drawing API 3.8 KB;
-// then Vue, the router and the runtime's own core. Measured at 171.3 KB with every area built.
-export const LIMIT_KB = 172
 export const HOME_PAGE = 'pages/index/index'
-// code that must stay out of the home tab's first load: the IM SDK, the chart library, the share poster
+// Deep links are how shared content opens: the market item, the store product and the article.
+export const DEEP_LINKS = ['pages/index/details/goodsInfo', 'pages/information/details/goodsInfo', 'pages/self/details/newsInfo']
+export const HOME_LIMIT_KB = 140
+export const DEEP_LINK_LIMIT_KB = 150
+/** The pages whose first load the size check and the bench hold to a limit (KB gzip of JS and CSS). */
+export const FIRST_LOADS = [
+  { name: 'home', page: HOME_PAGE, limitKb: HOME_LIMIT_KB },
+  { name: 'item', page: DEEP_LINKS[0], limitKb: DEEP_LINK_LIMIT_KB },
+  { name: 'product', page: DEEP_LINKS[1], limitKb: DEEP_LINK_LIMIT_KB },
+  { name: 'article', page: DEEP_LINKS[2], limitKb: DEEP_LINK_LIMIT_KB },
+]
+// code that must stay out of every first load: the IM SDK, the chart library, the share poster's
+// painter (its canvas and layout; the item pages' share flow that hands its picture on is not it)
 export const HEAVY = [
   { what: 'IM', re: /NIM_UNIAPP_SDK|NIM_MINIAPP_SDK|nim-web-sdk|V2NIM/ },
   { what: 'chart', re: /uCharts|qiun/ },
-  { what: 'poster', re: /sharePoster|生成海报/ },
+  { what: 'poster', re: /sharePoster|长按识别小程序码/ },
 ]
 
 /** The heavy kinds of code found in the given texts. */
@@ -75,5 +82,14 @@ export function measureFirstLoad(dir, page = HOME_PAGE) {
   return firstLoadFiles(manifest, page, html).map((f) => {
     const body = readFileSync(join(dir, f))
     return { path: f, raw: body.length, gzip: gzipSync(body).length, text: body.toString('utf8') }
+  })
+}
+
+/** Every held page's first load: its files, their gzip total, its limit and the heavy code in it. */
+export function measureFirstLoads(dir) {
+  return FIRST_LOADS.map(({ name, page, limitKb }) => {
+    const files = measureFirstLoad(dir, page)
+    const gzip = files.reduce((a, f) => a + f.gzip, 0)
+    return { name, page, limitKb, files, gzip, over: gzip > limitKb * 1024, heavy: heavyIn(files.map((f) => f.text)) }
   })
 }

@@ -35,6 +35,8 @@ describe('heavy code', () => {
     ['import"./NIM_UNIAPP_SDK.js"', ['IM']],
     ['console.log("[uCharts] ...")', ['chart']],
     ['createCanvasContext("sharePoster",e)', ['poster']],
+    ['t.text("长按识别小程序码",14,n-10,11,"#999999")', ['poster']],
+    ['showToast({title:"生成海报失败",icon:"error"})', []],
     ['canvas-id:"trend"', []],
   ])('%s', (text, found) => expect(heavyIn([text])).toEqual(found))
 })

@@ -2,6 +2,9 @@
 import { reques, type ApiReply } from './request'
 import type { FileRef } from './upload'
 import { randomString } from '@/utils/random'
+import { ConditionLevel, sameNumber } from './marketCondition'
+
+export { ConditionLevel, sameNumber }
 
 /** The seller as an item carries it. */
 export interface ShSeller {
@@ -52,20 +55,6 @@ export interface shProduct {
 
 /** A list row with the two display fields every list adds. */
 export type ShListRow = shProduct & { image: string; dec: string }
-
-/** Numbers may arrive as decimal text: equal by value ("0" == 0); empty or absent is no number. */
-export function sameNumber(v: unknown, n: number): boolean {
-  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return false
-  return Number(v) === n
-}
-
-const CONDITION_TEXTS = ['9.9新', '9成新', '7成新', '5成新']
-
-/** The condition text of `level`: 0 to 3 their own, anything else "比较旧". */
-export function ConditionLevel(level: unknown): string {
-  for (let i = 0; i < CONDITION_TEXTS.length; i++) if (sameNumber(level, i)) return CONDITION_TEXTS[i]
-  return '比较旧'
-}
 
 /** The delivery text of an item: on the item page, or at checkout (where postage is the bare amount). */
 export function ShipType(item: Pick<shProduct, 'ship_type' | 'ship_fee'>, where: 'item' | 'checkout' = 'item'): string {

@@ -2,7 +2,9 @@
 // page, and the map place picker. The browser edition asks its own geolocation and names the nearest
 // city of the city table. A journey may stand in for the device by setting `window.__fakeLocation`
 // (a position, or {fail: true}; either with `delay` ms) and `window.__fakeMapChoice` (a place, or
-// null for a closed picker) before the tap.
+// null for a closed picker) before the tap. The runtime's place picker draws a map that needs a map
+// key in the browser edition (manifest.json, h5.sdkConfigs.maps); a build without one has no picker,
+// which keeps the map code out of its first load.
 import type { LocationAddress } from '@/store/types'
 import { nearestCity } from '@/utils/cityTable'
 import { system, systemPlatformName } from './system'
@@ -132,12 +134,14 @@ function browserLocation(): LocationService {
         const f = w.__fakeMapChoice
         return Promise.resolve(f ? ({ ...f } as PlaceChoice) : null)
       }
-      return runtimeChoose(at)
+      if (import.meta.env.H5_MAP_KEY) return runtimeChoose(at)
+      return Promise.resolve(null)
     },
   }
 }
 // #endif
 
+// #ifndef H5
 function mpLocation(): LocationService {
   return {
     serviceOn() {
@@ -152,6 +156,7 @@ function mpLocation(): LocationService {
     choosePlace: runtimeChoose,
   }
 }
+// #endif
 
 function editionLocation(): LocationService {
   let l: LocationService | undefined
@@ -161,7 +166,10 @@ function editionLocation(): LocationService {
   // #ifdef H5
   l = browserLocation()
   // #endif
-  return l ?? mpLocation()
+  // #ifndef H5
+  l ??= mpLocation()
+  // #endif
+  return l as LocationService
 }
 
 let current: LocationService | undefined

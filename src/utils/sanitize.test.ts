@@ -1,6 +1,16 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { BEACON, HOSTILE, ORDINARY } from '../../test/hostile-html'
+import { readWithDom } from './htmlReadDom'
+import type { HtmlReader } from './htmlReaders'
+import { readWithHtmlparser2 } from './htmlReadStream'
 import { htmlToNodes, isBlank, safeStyle, safeUrl, type RichNode } from './sanitize'
+
+// the browser edition reads with the browser's parser (jsdom's here), the other editions with htmlparser2
+const READERS: [string, HtmlReader][] = [
+  ['htmlparser2', readWithHtmlparser2],
+  ['DOMParser', readWithDom],
+]
 
 /** What every picture gets first, so that it fits the screen in every edition. */
 const FIT = 'max-width:100%;height:auto;'
@@ -36,92 +46,99 @@ function unsafeParts(nodes: RichNode[]): string[] {
   return bad
 }
 
-describe('htmlToNodes', () => {
-  it.each(HOSTILE)('%s: nothing that runs, loads or escapes is left', (_name, html) => {
-    const nodes = htmlToNodes(html)
-    expect(unsafeParts(nodes)).toEqual([])
+describe.each(READERS)('read with %s', (_parser, read) => {
+  describe('htmlToNodes', () => {
+    it.each(HOSTILE)('%s: nothing that runs, loads or escapes is left', (_name, html) => {
+      const nodes = htmlToNodes(html, read)
+      expect(unsafeParts(nodes)).toEqual([])
+    })
+
+    it('keeps a backslash and a quote inside the value they belong to', () => {
+      expect(htmlToNodes(`<img src="x" title="a\\" alt=" onerror=alert(1)// ">`, read)).toEqual([
+        { name: 'img', attrs: { src: 'x', title: 'a\\', alt: ' onerror=alert(1)// ', style: FIT }, children: [] },
+      ])
+    })
+
+    it('keeps a picture to the screen\'s width before its own checked style', () => {
+      expect(htmlToNodes('<img src="/a.png" style="width:800px;behavior:url(x)">', read)).toEqual([
+        { name: 'img', attrs: { src: '/a.png', style: FIT + 'width:800px' }, children: [] },
+      ])
+    })
+
+    it('keeps ordinary content as it was written', () => {
+      expect(htmlToNodes(ORDINARY, read)).toEqual([
+        { name: 'h2', attrs: { style: 'text-align:center' }, children: [{ type: 'text', text: '用户协议' }] },
+        {
+          name: 'p',
+          children: [
+            { type: 'text', text: '第一条 ' },
+            { name: 'strong', children: [{ type: 'text', text: '总则' }] },
+            // the viewers decode entities in text once more
+            { type: 'text', text: ' &amp; 说明 a\\b' },
+          ],
+        },
+        {
+          name: 'ul',
+          children: [
+            { name: 'li', children: [{ type: 'text', text: '条款一' }] },
+            { name: 'li', children: [{ type: 'text', text: '条款二' }] },
+          ],
+        },
+        { name: 'p', children: [{ name: 'img', attrs: { src: '/storage/img/agreement.png', alt: '示意图', width: '120', style: FIT }, children: [] }] },
+        {
+          name: 'p',
+          children: [
+            { type: 'text', text: '详见' },
+            { name: 'a', attrs: { href: 'https://www.example.com/doc' }, children: [{ type: 'text', text: '说明链接' }] },
+          ],
+        },
+      ])
+    })
+
+    it.each([
+      ['unknown tags are unwrapped, their text kept', '<custom-tag><b>x</b></custom-tag>', [{ name: 'b', children: [{ type: 'text', text: 'x' }] }]],
+      ['old tags become drawn ones', '<strike>x</strike>', [{ name: 's', children: [{ type: 'text', text: 'x' }] }]],
+      ['ids, classes and data attributes go', '<p id="a" class="b" data-x="1">t</p>', [{ name: 'p', children: [{ type: 'text', text: 't' }] }]],
+      [
+        'attribute values of the wrong form go',
+        '<table><tbody><tr><td width="100%" colspan="2;x" align="evil">t</td></tr></tbody></table>',
+        [{ name: 'table', children: [{ name: 'tbody', children: [{ name: 'tr', children: [{ name: 'td', attrs: { width: '100%' }, children: [{ type: 'text', text: 't' }] }] }] }] }],
+      ],
+      ['a frame left open swallows the rest', '<p>a<iframe>b<p>c', [{ name: 'p', children: [{ type: 'text', text: 'a' }] }]],
+      ['stray angle brackets are text', '<p>1 < 2 > 0</p>', [{ name: 'p', children: [{ type: 'text', text: '1 < 2 > 0' }] }]],
+    ])('%s', (_name, html, nodes) => {
+      expect(htmlToNodes(html, read)).toEqual(nodes)
+    })
+
+    it('caps the depth of nesting and keeps the text', () => {
+      const nodes = htmlToNodes('<div>'.repeat(5000) + 'deep' + '</div>'.repeat(5000), read)
+      const depths = [...walk(nodes)].map(([, d]) => d)
+      expect(Math.max(...depths)).toBeLessThanOrEqual(49)
+      expect([...walk(nodes)].some(([n]) => 'type' in n && n.text === 'deep')).toBe(true)
+    })
+
+    it.each([[null], [undefined], [''], [{ html: '<p>x</p>' }], [['<p>x</p>']]])('gives no nodes for %j', (v) => {
+      expect(htmlToNodes(v, read)).toEqual([])
+    })
+
+    it('reads a number as text', () => {
+      expect(htmlToNodes(42, read)).toEqual([{ type: 'text', text: '42' }])
+    })
   })
 
-  it('keeps a backslash and a quote inside the value they belong to', () => {
-    expect(htmlToNodes(`<img src="x" title="a\\" alt=" onerror=alert(1)// ">`)).toEqual([
-      { name: 'img', attrs: { src: 'x', title: 'a\\', alt: ' onerror=alert(1)// ', style: FIT }, children: [] },
-    ])
+  describe('isBlank', () => {
+    it.each([
+      ['', true],
+      ['<p> &nbsp; </p><br>', true],
+      ['<script>x()</script>', true],
+      ['<p>x</p>', false],
+      ['<p><img src="/a.png"></p>', false],
+    ])('%j', (html, blank) => {
+      expect(isBlank(htmlToNodes(html, read))).toBe(blank)
+    })
   })
-
-  it('keeps a picture to the screen\'s width before its own checked style', () => {
-    expect(htmlToNodes('<img src="/a.png" style="width:800px;behavior:url(x)">')).toEqual([
-      { name: 'img', attrs: { src: '/a.png', style: FIT + 'width:800px' }, children: [] },
-    ])
-  })
-
-  it('keeps ordinary content as it was written', () => {
-    expect(htmlToNodes(ORDINARY)).toEqual([
-      { name: 'h2', attrs: { style: 'text-align:center' }, children: [{ type: 'text', text: '用户协议' }] },
-      {
-        name: 'p',
-        children: [
-          { type: 'text', text: '第一条 ' },
-          { name: 'strong', children: [{ type: 'text', text: '总则' }] },
-          // the viewers decode entities in text once more
-          { type: 'text', text: ' &amp; 说明 a\\b' },
-        ],
-      },
-      {
-        name: 'ul',
-        children: [
-          { name: 'li', children: [{ type: 'text', text: '条款一' }] },
-          { name: 'li', children: [{ type: 'text', text: '条款二' }] },
-        ],
-      },
-      { name: 'p', children: [{ name: 'img', attrs: { src: '/storage/img/agreement.png', alt: '示意图', width: '120', style: FIT }, children: [] }] },
-      {
-        name: 'p',
-        children: [
-          { type: 'text', text: '详见' },
-          { name: 'a', attrs: { href: 'https://www.example.com/doc' }, children: [{ type: 'text', text: '说明链接' }] },
-        ],
-      },
-    ])
-  })
-
-  it.each([
-    ['unknown tags are unwrapped, their text kept', '<custom-tag><b>x</b></custom-tag>', [{ name: 'b', children: [{ type: 'text', text: 'x' }] }]],
-    ['old tags become drawn ones', '<strike>x</strike>', [{ name: 's', children: [{ type: 'text', text: 'x' }] }]],
-    ['ids, classes and data attributes go', '<p id="a" class="b" data-x="1">t</p>', [{ name: 'p', children: [{ type: 'text', text: 't' }] }]],
-    ['attribute values of the wrong form go', '<td width="100%" colspan="2;x" align="evil">t</td>', [{ name: 'td', attrs: { width: '100%' }, children: [{ type: 'text', text: 't' }] }]],
-    ['a frame left open swallows the rest', '<p>a<iframe>b<p>c', [{ name: 'p', children: [{ type: 'text', text: 'a' }] }]],
-    ['stray angle brackets are text', '<p>1 < 2 > 0</p>', [{ name: 'p', children: [{ type: 'text', text: '1 < 2 > 0' }] }]],
-  ])('%s', (_name, html, nodes) => {
-    expect(htmlToNodes(html)).toEqual(nodes)
-  })
-
-  it('caps the depth of nesting and keeps the text', () => {
-    const nodes = htmlToNodes('<div>'.repeat(5000) + 'deep' + '</div>'.repeat(5000))
-    const depths = [...walk(nodes)].map(([, d]) => d)
-    expect(Math.max(...depths)).toBeLessThanOrEqual(49)
-    expect([...walk(nodes)].some(([n]) => 'type' in n && n.text === 'deep')).toBe(true)
-  })
-
-  it.each([[null], [undefined], [''], [{ html: '<p>x</p>' }], [['<p>x</p>']]])('gives no nodes for %j', (v) => {
-    expect(htmlToNodes(v)).toEqual([])
-  })
-
-  it('reads a number as text', () => {
-    expect(htmlToNodes(42)).toEqual([{ type: 'text', text: '42' }])
-  })
-})
-
-describe('isBlank', () => {
-  it.each([
-    ['', true],
-    ['<p> &nbsp; </p><br>', true],
-    ['<script>x()</script>', true],
-    ['<p>x</p>', false],
-    ['<p><img src="/a.png"></p>', false],
-  ])('%j', (html, blank) => {
-    expect(isBlank(htmlToNodes(html))).toBe(blank)
-  })
-})
+  // jsdom's parser takes seconds over the 5000-deep fixture (a browser's stops nesting at 512)
+}, 30_000)
 
 describe('safeUrl', () => {
   it.each([

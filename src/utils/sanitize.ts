@@ -1,7 +1,9 @@
-// The one HTML reader of the app: server HTML is parsed here once, with a real HTML parser, and
-// becomes the node tree that `rich-text` draws. The runtime never sees HTML text, so nothing it
-// would parse differently (quotes, backslashes, comments) can turn into markup of its own.
-import { Parser } from 'htmlparser2'
+// The one HTML reader of the app: server HTML is parsed here once, with a real HTML parser (the
+// browser's own in the browser edition, htmlparser2 in the others), and becomes the node tree that
+// `rich-text` draws. The runtime never sees HTML text, so nothing it would parse differently
+// (quotes, backslashes, comments) can turn into markup of its own.
+import { readHtml } from './htmlRead'
+import type { HtmlHandler, HtmlReader } from './htmlReaders'
 
 export interface RichElement {
   name: string
@@ -161,9 +163,10 @@ interface Frame {
 /**
  * Server HTML as a `rich-text` node tree: only allowed tags, attributes, styles and http(s) or
  * relative addresses survive; scripts, frames, forms, SVG, MathML, comments and CDATA are gone with
- * their content. Anything that is not a string or a number gives no nodes.
+ * their content. Anything that is not a string or a number gives no nodes. `read` is the edition's
+ * parser unless a test passes another.
  */
-export function htmlToNodes(html: unknown): RichNode[] {
+export function htmlToNodes(html: unknown, read: HtmlReader = readHtml): RichNode[] {
   if (typeof html !== 'string' && typeof html !== 'number') return []
   const text = String(html)
   const root: RichNode[] = []
@@ -171,47 +174,43 @@ export function htmlToNodes(html: unknown): RichNode[] {
   const stack: Frame[] = [{ into: root, dropped: false, depth: 0 }]
   let count = 0
   const top = () => stack[stack.length - 1]
-  const parser = new Parser(
-    {
-      onopentag(rawName, attribs) {
-        const parent = top()
-        const name = RENAME[rawName] ?? rawName
-        if (parent.dropped || DROP_WITH_BODY.has(name)) {
-          stack.push({ into: parent.into, dropped: true, depth: parent.depth })
-          return
-        }
-        if (!TAGS[name] || parent.depth >= MAX_DEPTH || count >= MAX_NODES) {
-          stack.push({ ...parent })
-          return
-        }
-        const node: RichElement = { name, children: [] }
-        const attrs = keptAttrs(name, attribs)
-        if (attrs) node.attrs = attrs
-        parent.into.push(node)
-        count++
-        stack.push({ into: node.children, dropped: false, depth: parent.depth + 1 })
-      },
-      onclosetag() {
-        if (stack.length > 1) stack.pop()
-      },
-      ontext(data) {
-        const frame = top()
-        if (frame.dropped || !data) return
-        const last = frame.into[frame.into.length - 1]
-        if (last && 'type' in last) {
-          last.text += textOut(data)
-          return
-        }
-        if (count >= MAX_NODES) return
-        frame.into.push({ type: 'text', text: textOut(data) })
-        count++
-      },
+  const handler: HtmlHandler = {
+    onopentag(rawName, attribs) {
+      const parent = top()
+      const name = RENAME[rawName] ?? rawName
+      if (parent.dropped || DROP_WITH_BODY.has(name)) {
+        stack.push({ into: parent.into, dropped: true, depth: parent.depth })
+        return
+      }
+      if (!TAGS[name] || parent.depth >= MAX_DEPTH || count >= MAX_NODES) {
+        stack.push({ ...parent })
+        return
+      }
+      const node: RichElement = { name, children: [] }
+      const attrs = keptAttrs(name, attribs)
+      if (attrs) node.attrs = attrs
+      parent.into.push(node)
+      count++
+      stack.push({ into: node.children, dropped: false, depth: parent.depth + 1 })
     },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeCDATA: false },
-  )
+    onclosetag() {
+      if (stack.length > 1) stack.pop()
+    },
+    ontext(data) {
+      const frame = top()
+      if (frame.dropped || !data) return
+      const last = frame.into[frame.into.length - 1]
+      if (last && 'type' in last) {
+        last.text += textOut(data)
+        return
+      }
+      if (count >= MAX_NODES) return
+      frame.into.push({ type: 'text', text: textOut(data) })
+      count++
+    },
+  }
   try {
-    parser.write(text)
-    parser.end()
+    read(text, handler)
   } catch (e) {
     // never hand the viewer half-checked content
     console.warn('[utils/sanitize.ts] HTML dropped', String((e as Error)?.message ?? e))

@@ -1,7 +1,7 @@
 // One endless list of store products and free-market items, fetched in windows under one snapshot time.
 import { fetchCount, fetchShCount, fetchWindow, type Bounds, type FeedRow, type MarketCond, type StoreCond } from '@/api/home'
 import { markRaw } from 'vue'
-import { ConditionLevel } from '@/api/market'
+import { ConditionLevel } from '@/api/marketCondition'
 import { formatTime } from '@/utils/time'
 import { buildUrl } from '@/utils/query'
 

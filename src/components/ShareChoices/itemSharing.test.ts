@@ -21,6 +21,19 @@ describe('useItemSharing', () => {
     expect(save).toHaveBeenCalledTimes(1)
   })
 
+  it('draws once a painter that is still loading arrives, and only once', async () => {
+    const share = useItemSharing({ item: () => item, route: 'pages/index/details/goodsInfo' })
+    void share.sharing.getShare(1)
+    await nextTick()
+    const save = vi.fn(async () => {})
+    share.poster.value = { save }
+    await nextTick()
+    share.poster.value = null
+    share.poster.value = { save }
+    await nextTick()
+    expect(save).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a code', () => Promise.resolve('https://cdn.example/code.png'), /^https:\/\/cdn\.example\/code\.png\?idx=\w{4}$/],
     ['no code', () => Promise.resolve(''), /^$/],

@@ -1,5 +1,5 @@
 // What an item page needs for sharing: the painter's state, the mini-program code and the sharer.
-import { nextTick, ref } from 'vue'
+import { nextTick, ref, watch } from 'vue'
 import { fetchWxaCode } from '@/api/market'
 import { randomString } from '@/utils/random'
 import { createSharing, type ShareContext } from './sharing'
@@ -12,6 +12,14 @@ export function useItemSharing(ctx: Pick<ShareContext, 'item' | 'route' | 'dispa
   const bgImg = ref('')
   const apiUrl = ref('')
   const poster = ref<{ save(): Promise<void> } | null>(null)
+  // a draw asked for before the painter is on the page (its code may still be on its way) runs once it is
+  let drawAsked = false
+  const drawIfAsked = () => {
+    if (!drawAsked || !poster.value) return
+    drawAsked = false
+    void poster.value.save()
+  }
+  watch(poster, drawIfAsked)
 
   const sharing = createSharing({
     ...ctx,
@@ -22,7 +30,8 @@ export function useItemSharing(ctx: Pick<ShareContext, 'item' | 'route' | 'dispa
     },
     drawPoster: () => {
       showCanvas.value = true
-      void nextTick(() => poster.value?.save())
+      drawAsked = true
+      void nextTick(drawIfAsked)
     },
   })
 
