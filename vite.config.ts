@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
 import { localShadows } from './scripts/localShadows'
+import { h5Delivery } from './scripts/h5Delivery'
 
 // The dev server hands /api and /storage to the fake platform (npm run dev starts both).
 const fake = process.env.FAKE_PLATFORM_ORIGIN || 'http://127.0.0.1:5180'
@@ -55,7 +56,7 @@ function runtimeTextsInAppLocale(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [chartInSubpackage(), uni(), localShadows(), runtimeTextsInAppLocale()],
+  plugins: [chartInSubpackage(), uni(), localShadows(), runtimeTextsInAppLocale(), h5Delivery()],
   build: {
     // the browser edition's chunk graph, read by the first-load size check (scripts/size-budget.mjs)
     manifest: process.env.UNI_PLATFORM === 'h5',
