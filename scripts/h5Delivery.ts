@@ -73,13 +73,15 @@ export function preloadTable(manifest: Manifest, pagePrefix: string): PreloadTab
 
 /**
  * The inline script: reads the route from the address (hash routing; none means the first page),
- * then links that page's stylesheets and module chunks, so they load beside the entry.
+ * then links that page's stylesheets and module chunks, so they load beside the entry. The links
+ * are written into the document as it is parsed: a script adding them one by one costs several
+ * times as long, while the entry waits.
  */
 export function preloadScript(t: PreloadTable, base: string): string {
   // every chunk sits in one folder, named once
   const dir = t.files.length && t.files.every((f) => f.startsWith('assets/')) ? 'assets/' : ''
   const data = JSON.stringify({ f: t.files.map((f) => f.slice(dir.length)), d: t.deps, r: t.routes })
-  return `<script>(function(){var t=${data},b=${JSON.stringify(base + dir)};var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(t.home)};var s={};function add(i){if(s[i])return;s[i]=1;var f=t.f[i],l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='stylesheet'}else{l.rel='modulepreload';l.crossOrigin=''}l.href=b+f;document.head.appendChild(l);t.d[i].forEach(add)}if(r in t.r)add(t.r[r])})()</script>`
+  return `<script>(function(){var t=${data},b=${JSON.stringify(base + dir)};var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(t.home)};var s={},h='';function add(i){if(s[i])return;s[i]=1;var f=t.f[i];h+=/\\.css$/.test(f)?'<link rel=stylesheet href='+b+f+'>':'<link rel=modulepreload crossorigin href='+b+f+'>';t.d[i].forEach(add)}if(r in t.r){add(t.r[r]);document.write(h)}})()</script>`
 }
 
 /** index.html with the preload script placed before the entry's module script. */

@@ -15,12 +15,11 @@ const manifest = {
 
 /** What the inline script links for an address, run in a stand-in document. */
 function linked(hash: string): string[] {
-  const links: { rel: string; href: string; crossOrigin?: string }[] = []
+  let written = ''
   const html = withPreload('<head><script type="module" src="/h5/assets/index-E.js"></script></head>', preloadScript(preloadTable(manifest, 'src/'), '/h5/'))
   const code = html.match(/<script>(.*)<\/script>/)![1]
-  const document = { createElement: () => ({}) as any, head: { appendChild: (l: any) => links.push(l) } }
-  new Function('location', 'document', code)({ hash }, document)
-  return links.map((l) => `${l.rel} ${l.href}`)
+  new Function('location', 'document', code)({ hash }, { write: (h: string) => (written += h) })
+  return [...written.matchAll(/<link rel=(\w+)(?: crossorigin)? href=([^ >]+)>/g)].map((m) => `${m[1]} ${m[2]}`)
 }
 
 describe('route preloading', () => {

@@ -8,3 +8,8 @@ export function pictureStyle(url: string, fit: 'contain' | 'cover'): string {
   const image = safe ? `background-image:url("${safe}");` : ''
   return `${image}background-size:${fit};background-position:center;background-repeat:no-repeat`
 }
+
+/** A path of the app's own files ("/static/x.png") as the browser edition serves them, under its base; any other address unchanged. */
+export function servedPath(path: string): string {
+  return path.startsWith('/') && !path.startsWith('//') ? import.meta.env.BASE_URL.replace(/\/$/, '') + path : path
+}
