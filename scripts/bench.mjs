@@ -131,15 +131,23 @@ async function freshPage({ slow = true } = {}) {
   return { context, page, cdp }
 }
 
-/** ms from navigation start to the frame that draws the first element matching `selector`. */
+/**
+ * ms from navigation start to the frame that draws the first element matching `selector`: added
+ * nodes are watched (no polling, which would make frames of its own), and the next frame is taken.
+ */
 async function firstRow(url, selector) {
   const { context, page } = await freshPage()
   await page.addInitScript((sel) => {
-    const tick = () => {
-      if (document.querySelector(sel)) window.__firstRow = performance.now()
-      else requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
+    const seen = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (n.nodeType !== 1 || !(n.matches(sel) || n.querySelector(sel))) continue
+          seen.disconnect()
+          requestAnimationFrame(() => (window.__firstRow = performance.now()))
+          return
+        }
+    })
+    seen.observe(document, { childList: true, subtree: true })
   }, selector)
   await page.goto(url)
   await page.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 60_000 })
