@@ -150,7 +150,8 @@ async function firstRow(url, selector) {
     seen.observe(document, { childList: true, subtree: true })
   }, selector)
   await page.goto(url)
-  await page.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 60_000 })
+  // polled by timer: polling by frame would make the page draw frames of its own
+  await page.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 60_000, polling: 250 })
   const t = await page.evaluate(() => window.__firstRow)
   await context.close()
   return t
