@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
 import { lazyInBrowser } from './scripts/lazyInBrowser'
 import { localShadows } from './scripts/localShadows'
+import { h5Delivery } from './scripts/h5Delivery'
 
 // The dev server hands /api and /storage to the fake platform (npm run dev starts both).
 const fake = process.env.FAKE_PLATFORM_ORIGIN || 'http://127.0.0.1:5180'
@@ -83,7 +84,7 @@ const LAZY_IN_BROWSER = [
 ]
 
 export default defineConfig({
-  plugins: [chartInSubpackage(), lazyInBrowser(LAZY_IN_BROWSER), uni(), localShadows(), runtimeTextsInAppLocale(), mapKeyFlag()],
+  plugins: [chartInSubpackage(), lazyInBrowser(LAZY_IN_BROWSER), uni(), localShadows(), runtimeTextsInAppLocale(), mapKeyFlag(), h5Delivery()],
   build: {
     // the browser edition's chunk graph, read by the first-load size check (scripts/size-budget.mjs)
     manifest: process.env.UNI_PLATFORM === 'h5',

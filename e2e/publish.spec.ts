@@ -467,8 +467,9 @@ test.describe('the free-market hub', () => {
     await app.locator(`${HUB} .shortcut`, { hasText: '下架用品' }).click()
     await app.waitForSelector(DOWN, { state: 'visible' })
     const rows = app.locator(`${DOWN} .listing`)
+    // the page draws before its list arrives
+    await expect(rows.first()).toBeVisible()
     const before = await rows.count()
-    expect(before).toBeGreaterThan(0)
     await rows.first().locator('.remove').click()
     await toast(app, '删除成功')
     await expect(app.locator('.uni-modal')).toBeHidden()

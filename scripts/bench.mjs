@@ -1,119 +1,279 @@
-// npm run bench: the home tab's first load and the cost of the feed's windows as it grows to 1000 rows.
-// Builds the browser edition when stale, serves it on the fake platform with a large catalogue, and prints the figures.
-import { spawn } from 'node:child_process'
+// npm run bench: the browser edition's speed, each figure beside its limit; exits non-zero when one is over.
+// Builds the browser edition when stale and a bare one-page app from the same runtime packages, serves
+// both as the fake platform serves the app (compressed, cached), and measures them in Chromium at 375x812.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { gzipSync } from 'node:zlib'
+import { join, relative, resolve, sep } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 import { ensureH5Build } from './h5-build.mjs'
-import { BUDGET_KB, heavyIn } from './firstLoad.mjs'
+import { HOME_PAGE, heavyIn, measureFirstLoad } from './firstLoad.mjs'
 
-/** BENCH_PORT, else a port the system has free right now. */
-async function freePort() {
-  if (process.env.BENCH_PORT) return Number(process.env.BENCH_PORT)
-  return new Promise((resolve, reject) => {
+const H5 = process.env.H5_DIR || join('dist', 'build', 'h5')
+const BARE_SRC = resolve('bench', 'bare')
+const BARE_OUT = resolve('dist', 'bench', 'bare')
+const MP = join('dist', 'build', 'mp-weixin')
+
+const LIMITS = {
+  homeKB: 140,
+  deepKB: 150,
+  firstRowRatio: 2.0,
+  repeatKB: 10,
+  windowRatio: 1.5,
+  mpMainMB: 1.3,
+}
+// the pages shared links open
+const DEEP_LINKS = [
+  { name: 'market item', page: 'pages/index/details/goodsInfo', hash: '#/pages/index/details/goodsInfo?id=1' },
+  { name: 'store product', page: 'pages/information/details/goodsInfo', hash: '#/pages/information/details/goodsInfo?id=1' },
+  { name: 'article', page: 'pages/self/details/newsInfo', hash: '#/pages/self/details/newsInfo?id=1' },
+]
+const CPU_SLOWDOWN = 4
+const LOADS = 5
+const WINDOWS = 50
+const ROWS = 20
+const EARLY = [2, 6]
+const LATE = [46, 50]
+const VIEWPORT = { width: 375, height: 812 }
+
+const results = []
+/** One figure with its limit; `over` marks it for the exit code. */
+function report(label, value, limit, over) {
+  results.push(over)
+  console.log(`  ${label.padEnd(44)} ${String(value).padStart(14)}   limit ${String(limit).padEnd(16)} ${over ? 'OVER' : 'ok'}`)
+}
+const info = (label, value) => console.log(`  ${label.padEnd(44)} ${String(value).padStart(14)}`)
+const kb = (n) => (n / 1024).toFixed(1)
+const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function freePort(preferred) {
+  if (preferred) return preferred
+  return new Promise((res, rej) => {
     const s = createServer()
-    s.once('error', reject)
+    s.once('error', rej)
     s.listen(0, '127.0.0.1', () => {
       const { port } = s.address()
-      s.close(() => resolve(port))
+      s.close(() => res(port))
     })
   })
 }
-const port = await freePort()
-const WINDOWS = 50
-const ROWS = 20
-const RATIO_LIMIT = 1.5
 
-ensureH5Build()
-const server = spawn(process.execPath, ['--import', 'tsx', 'fake-platform/src/server.ts'], {
-  env: { ...process.env, PORT: String(port), FAKE_CATALOGUE: process.env.FAKE_CATALOGUE || '1200' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-let exited = false
-server.on('exit', () => (exited = true))
-const base = `http://127.0.0.1:${port}`
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    if (exited) throw new Error('the fake platform did not start')
+function buildBare() {
+  console.log('Building the bare app (bench/bare)...')
+  const r = spawnSync('npx', ['uni', 'build', '--config', 'vite.config.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, UNI_PLATFORM: 'h5', VITE_ROOT_DIR: BARE_SRC, UNI_INPUT_DIR: BARE_SRC, UNI_OUTPUT_DIR: BARE_OUT },
+  })
+  if (r.status !== 0) throw new Error('the bare app did not build')
+}
+
+const servers = []
+async function serve(dir, port) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'fake-platform/src/server.ts'], {
+    env: { ...process.env, PORT: String(port), H5_DIR: dir, FAKE_CATALOGUE: process.env.FAKE_CATALOGUE || '1200' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  servers.push(child)
+  const base = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null) break
     try {
-      if ((await fetch(`${base}/h5/`)).ok) return
+      if ((await fetch(`${base}/h5/`)).ok) return base
     } catch {
       /* not up yet */
     }
     await new Promise((r) => setTimeout(r, 200))
   }
-  throw new Error('the fake platform did not start')
+  throw new Error(`the fake platform did not start on ${port}`)
 }
 
-const kb = (n) => (n / 1024).toFixed(1)
-const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+function firstLoads() {
+  console.log('First load (the files the route fetches before it draws, from the build)')
+  const pages = [{ name: 'home tab', page: HOME_PAGE, limit: LIMITS.homeKB }, ...DEEP_LINKS.map((d) => ({ ...d, limit: LIMITS.deepKB }))]
+  for (const p of pages) {
+    const files = measureFirstLoad(H5, p.page)
+    const sum = (k) => files.reduce((a, f) => a + f[k], 0)
+    const heavy = heavyIn(files.map((f) => f.text))
+    info(`${p.name}: files, KB raw / brotli`, `${files.length}, ${kb(sum('raw'))} / ${kb(sum('brotli'))}`)
+    report(`${p.name}: KB gzip`, kb(sum('gzip')), `${p.limit} KB`, sum('gzip') > p.limit * 1024)
+    report(`${p.name}: IM, chart or poster code`, heavy.join(', ') || 'none', 'none', heavy.length > 0)
+  }
+}
+
+function mpMainPackage() {
+  const appJson = join(MP, 'app.json')
+  if (!existsSync(appJson)) {
+    console.log(`  mini-program main package: not built (npm run build:mp-weixin), not measured`)
+    return
+  }
+  const roots = (JSON.parse(readFileSync(appJson, 'utf8')).subPackages ?? []).map((s) => s.root.replace(/\/$/, '') + '/')
+  let main = 0
+  const walk = (d) => {
+    for (const f of readdirSync(d)) {
+      const p = join(d, f)
+      if (statSync(p).isDirectory()) walk(p)
+      else if (!roots.some((r) => relative(MP, p).split(sep).join('/').startsWith(r))) main += statSync(p).size
+    }
+  }
+  walk(MP)
+  report('mini-program main package, MB', (main / 1048576).toFixed(2), `< ${LIMITS.mpMainMB} MB`, main >= LIMITS.mpMainMB * 1048576)
+}
 
 let browser
-try {
-  await waitForServer()
-  browser = await chromium.launch({ executablePath: findChromium() })
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+async function freshPage({ slow = true } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  // the first-start consent popup would cover the feed
   await context.addInitScript(() => localStorage.setItem('has_read_privacy', JSON.stringify({ type: 'boolean', data: true })))
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
 
-  // first load: every JS and CSS file the home tab fetches
-  const files = []
-  page.on('response', async (r) => {
-    const url = new URL(r.url())
-    if (!url.pathname.startsWith('/h5/') || !/\.(js|css)$/.test(url.pathname)) return
-    try {
-      const body = await r.body()
-      files.push({ path: url.pathname, raw: body.length, gzip: gzipSync(body).length, text: body.toString('utf8') })
-    } catch {
-      /* redirected or gone */
+/**
+ * ms from navigation start to the frame that draws the first element matching `selector`: added
+ * nodes are watched (no polling, which would make frames of its own), and the next frame is taken.
+ */
+async function firstRow(url, selector) {
+  const { context, page } = await freshPage()
+  await page.addInitScript((sel) => {
+    const seen = new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (n.nodeType !== 1 || !(n.matches(sel) || n.querySelector(sel))) continue
+          seen.disconnect()
+          requestAnimationFrame(() => (window.__firstRow = performance.now()))
+          return
+        }
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  }, selector)
+  await page.goto(url)
+  // polled by timer: polling by frame would make the page draw frames of its own
+  await page.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 60_000, polling: 250 })
+  const t = await page.evaluate(() => window.__firstRow)
+  await context.close()
+  return t
+}
+
+async function firstRows(app, bare) {
+  console.log(`First feed row, CPU slowed ${CPU_SLOWDOWN}x, median of ${LOADS} fresh loads`)
+  const a = []
+  const b = []
+  // interleaved, so a slower moment of the machine falls on both
+  for (let i = 0; i < LOADS; i++) {
+    a.push(await firstRow(`${app}/h5/`, '[data-feed]'))
+    b.push(await firstRow(`${bare}/h5/`, '[data-row]'))
+  }
+  const ratio = median(a) / median(b)
+  info('app, ms (each load)', `${median(a).toFixed(0)} (${a.map((x) => x.toFixed(0)).join(' ')})`)
+  info('bare app, 20-row list, ms (each load)', `${median(b).toFixed(0)} (${b.map((x) => x.toFixed(0)).join(' ')})`)
+  report('app / bare app', ratio.toFixed(2), `${LIMITS.firstRowRatio}x`, ratio > LIMITS.firstRowRatio)
+}
+
+/** Script and style bytes received per response, with the encoding each came in. */
+function watchNetwork(cdp) {
+  const types = new Map()
+  const seen = []
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script' || e.type === 'Stylesheet') {
+      const h = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), v]))
+      types.set(e.requestId, { url: e.response.url, encoding: h['content-encoding'] || '', cached: e.response.fromDiskCache || e.response.fromPrefetchCache })
     }
   })
-  const cells = page.locator('uni-page[data-page="pages/index/index"] [data-feed]')
-  await page.goto(`${base}/h5/#/pages/index/index`)
-  await cells.nth(ROWS - 1).waitFor({ state: 'attached', timeout: 30_000 })
-  await page.waitForLoadState('networkidle')
-  const js = files.filter((f) => f.path.endsWith('.js'))
-  const css = files.filter((f) => f.path.endsWith('.css'))
-  const sum = (fs, k) => fs.reduce((a, f) => a + f[k], 0)
-  const gzipTotal = sum(files, 'gzip')
-  const heavy = heavyIn(files.map((f) => f.text))
-  console.log('Home tab, first load')
-  console.log(`  JS : ${js.length} files, ${kb(sum(js, 'raw'))} KB raw, ${kb(sum(js, 'gzip'))} KB gzip`)
-  console.log(`  CSS: ${css.length} files, ${kb(sum(css, 'raw'))} KB raw, ${kb(sum(css, 'gzip'))} KB gzip`)
-  for (const f of files.sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kb(f.gzip).padStart(6)} KB gzip  ${f.path}`)
-  console.log(`  total ${kb(gzipTotal)} KB gzip (budget ${BUDGET_KB} KB): ${gzipTotal / 1024 <= BUDGET_KB ? 'within' : 'OVER'}`)
-  console.log(`  IM, chart or poster code: ${heavy.length ? 'FOUND ' + heavy.join(', ') : 'none'}`)
+  cdp.on('Network.loadingFinished', (e) => {
+    const t = types.get(e.requestId)
+    if (t) seen.push({ ...t, bytes: t.cached ? 0 : e.encodedDataLength })
+  })
+  return seen
+}
 
-  // the feed: script time of each appended window, measured from the scroll to the drawn rows
-  const cdp = await context.newCDPSession(page)
+async function repeatVisit(app) {
+  console.log('Serving: a first and a repeat visit of the home tab')
+  const { context, page, cdp } = await freshPage({ slow: false })
+  await cdp.send('Network.enable')
+  const first = watchNetwork(cdp)
+  const cells = page.locator('[data-feed]')
+  await page.goto(`${app}/h5/`)
+  await cells.first().waitFor({ state: 'attached', timeout: 30_000 })
+  await page.waitForLoadState('networkidle')
+  const plain = first.filter((f) => !/^(br|gzip)$/.test(f.encoding))
+  info('first visit: script and style, KB over the wire', kb(first.reduce((a, f) => a + f.bytes, 0)))
+  report('first visit: files sent uncompressed', plain.length ? plain.map((f) => new URL(f.url).pathname).join(' ') : 'none', 'none', plain.length > 0)
+
+  const again = await context.newPage()
+  const cdp2 = await context.newCDPSession(again)
+  await cdp2.send('Network.enable')
+  const second = watchNetwork(cdp2)
+  await again.goto(`${app}/h5/`)
+  await again.locator('[data-feed]').first().waitFor({ state: 'attached', timeout: 30_000 })
+  await again.waitForLoadState('networkidle')
+  const bytes = second.reduce((a, f) => a + f.bytes, 0)
+  report('repeat visit: script and style, KB over the wire', kb(bytes), `${LIMITS.repeatKB} KB`, bytes > LIMITS.repeatKB * 1024)
+  await context.close()
+}
+
+async function longFeed(app) {
+  console.log(`Home feed grown to ${WINDOWS * ROWS} rows, CPU slowed ${CPU_SLOWDOWN}x: per appended window, median of windows ${EARLY.join('-')} and ${LATE.join('-')}`)
+  const { context, page, cdp } = await freshPage()
   await cdp.send('Performance.enable')
-  const metric = async (name) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0
-  const costs = []
-  for (let w = 2; w <= WINDOWS; w++) {
-    const before = await metric('ScriptDuration')
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    await cells.nth(w * ROWS - 1).waitFor({ state: 'attached', timeout: 15_000 })
-    // let the frame that draws the rows finish
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
-    costs.push((await metric('ScriptDuration')) - before)
-    await page.evaluate(() => window.scrollBy(0, -300))
+  const NAMES = { script: 'ScriptDuration', style: 'RecalcStyleDuration', layout: 'LayoutDuration' }
+  const metrics = async () => {
+    const all = (await cdp.send('Performance.getMetrics')).metrics
+    return Object.fromEntries(Object.entries(NAMES).map(([k, n]) => [k, all.find((m) => m.name === n)?.value ?? 0]))
   }
-  const rows = await cells.count()
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-  const heap = await metric('JSHeapUsedSize')
-  const first = costs[0]
-  const last = costs[costs.length - 1]
-  const ms = (s) => (s * 1000).toFixed(2) + ' ms'
-  const earlyMedian = median(costs.slice(0, 5))
-  const lateMedian = median(costs.slice(-5))
-  console.log(`Home feed scrolled to ${rows} rows (${WINDOWS} windows)`)
-  console.log(`  script time, first appended window (window 2): ${ms(first)}`)
-  console.log(`  script time, fiftieth window:                 ${ms(last)}`)
-  console.log(`  ratio fiftieth / first: ${(last / first).toFixed(2)} (medians of the first and last five: ${ms(earlyMedian)} / ${ms(lateMedian)} = ${(lateMedian / earlyMedian).toFixed(2)}; limit ${RATIO_LIMIT})`)
-  console.log(`  DOM nodes: ${nodes}`)
-  console.log(`  JS heap used: ${(heap / 1048576).toFixed(1)} MB`)
+  const cells = page.locator('uni-page[data-page="pages/index/index"] [data-feed]')
+  await page.goto(`${app}/h5/`)
+  await cells.nth(ROWS - 1).waitFor({ state: 'attached', timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+  const costs = {}
+  for (let w = 2; w <= WINDOWS; w++) {
+    const before = await metrics()
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await cells.nth(w * ROWS - 1).waitFor({ state: 'attached', timeout: 30_000 })
+    await frame()
+    const after = await metrics()
+    costs[w] = Object.fromEntries(Object.keys(NAMES).map((k) => [k, (after[k] - before[k]) * 1000]))
+    // off the bottom again, so the next scroll reaches it anew
+    await page.evaluate(() => window.scrollBy(0, -300))
+    await frame()
+  }
+  const span = ([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => costs[a + i])
+  for (const k of Object.keys(NAMES)) {
+    const early = median(span(EARLY).map((c) => c[k]))
+    const late = median(span(LATE).map((c) => c[k]))
+    const ratio = late / Math.max(early, 0.01)
+    report(`${k}: ms per window, early / late, ratio`, `${early.toFixed(1)} / ${late.toFixed(1)}, ${ratio.toFixed(2)}`, `${LIMITS.windowRatio}x`, ratio > LIMITS.windowRatio)
+  }
+  info('rows', await cells.count())
+  info('DOM nodes', await page.evaluate(() => document.getElementsByTagName('*').length))
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0
+  info('JS heap after a collection, MB', (heap / 1048576).toFixed(1))
+  await context.close()
+}
+
+try {
+  ensureH5Build()
+  buildBare()
+  firstLoads()
+  mpMainPackage()
+  const port = await freePort(Number(process.env.BENCH_PORT) || 0)
+  const app = await serve(H5, port)
+  const bare = await serve(BARE_OUT, await freePort(process.env.BENCH_PORT ? port + 1 : 0))
+  browser = await chromium.launch({ executablePath: findChromium() })
+  await firstRows(app, bare)
+  await repeatVisit(app)
+  await longFeed(app)
+} catch (e) {
+  console.error(String(e?.stack ?? e))
+  results.push(true)
 } finally {
   await browser?.close()
-  server.kill()
+  for (const s of servers) s.kill()
 }
+const over = results.filter(Boolean).length
+console.log(over ? `${over} figure(s) OVER their limit` : 'every figure within its limit')
+process.exit(over ? 1 : 0)

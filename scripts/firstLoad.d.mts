@@ -10,6 +10,7 @@ export interface LoadedFile {
   path: string
   raw: number
   gzip: number
+  brotli: number
   text: string
 }
 export const BUDGET_KB: number

@@ -4,7 +4,7 @@
 // (other pages, the IM client) are left out, as the browser does.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 
 // The aim for the home tab's first load, JS and CSS, gzip; the limits below are what the build is held to.
 export const BUDGET_KB = 120
@@ -73,7 +73,7 @@ export function firstLoadFiles(manifest, page, html = '') {
   return [...files].filter((f) => /\.(js|css)$/.test(f))
 }
 
-/** Reads a browser build: each first-load file with its raw and gzip size and its text. */
+/** Reads a browser build: each first-load file with its raw, gzip and brotli size and its text. */
 export function measureFirstLoad(dir, page = HOME_PAGE) {
   const path = join(dir, '.vite', 'manifest.json')
   if (!existsSync(path)) throw new Error(`${path} is missing: build the browser edition (npm run build:h5)`)
@@ -81,7 +81,7 @@ export function measureFirstLoad(dir, page = HOME_PAGE) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   return firstLoadFiles(manifest, page, html).map((f) => {
     const body = readFileSync(join(dir, f))
-    return { path: f, raw: body.length, gzip: gzipSync(body).length, text: body.toString('utf8') }
+    return { path: f, raw: body.length, gzip: gzipSync(body).length, brotli: brotliCompressSync(body).length, text: body.toString('utf8') }
   })
 }
 

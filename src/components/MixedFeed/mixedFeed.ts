@@ -12,8 +12,10 @@ export interface FeedShares {
   window: number
 }
 
-export const HOME_SHARES: FeedShares = { store: 16, market: 4, window: 20 }
-export const RESULTS_SHARES: FeedShares = { store: 10, market: 10, window: 20 }
+/** Rows in a full window, on every feed. */
+export const WINDOW_ROWS = 20
+export const HOME_SHARES: FeedShares = { store: 16, market: 4, window: WINDOW_ROWS }
+export const RESULTS_SHARES: FeedShares = { store: 10, market: 10, window: WINDOW_ROWS }
 /** Pause before a further window, so a fast scroll asks for one at a time. */
 export const WINDOW_PAUSE = 1000
 
@@ -101,6 +103,7 @@ export function storeCond(f: FeedFilters, created_at_before: string, forCount = 
 }
 
 export interface FeedState {
+  /** Every row, replaced (never changed in place) as windows arrive. */
   list: FeedCellRow[]
   /** The same rows by window, each left unobserved, so drawing a new window leaves the others alone. */
   windows: FeedCellRow[][]
@@ -171,7 +174,8 @@ export function createMixedFeed({ shares, state, filters, pause = WINDOW_PAUSE, 
     const shaped = rows.filter((r) => !!r && typeof r === 'object').map(shapeRow)
     state.showLoading = true
     state.more = 0
-    state.list = replace ? shaped : state.list.concat(shaped)
+    // left unobserved: a reactive copy would wrap every row already shown, once per window
+    state.list = markRaw(replace ? shaped : state.list.concat(shaped))
     const win = markRaw(shaped)
     state.windows = replace ? [win] : [...state.windows, win]
     state.isloading = false
@@ -244,3 +248,4 @@ export function createMixedFeed({ shares, state, filters, pause = WINDOW_PAUSE, 
 }
 
 export type MixedFeed = ReturnType<typeof createMixedFeed>
+
