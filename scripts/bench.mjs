@@ -2,33 +2,28 @@
 // Builds the browser edition when stale and a bare one-page app from the same runtime packages, serves
 // both as the fake platform serves the app (compressed, cached), and measures them in Chromium at 375x812.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { join, relative, resolve, sep } from 'node:path'
+import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 import { ensureH5Build } from './h5-build.mjs'
-import { HOME_PAGE, heavyIn, measureFirstLoad } from './firstLoad.mjs'
+import { measureFirstLoads } from './firstLoad.mjs'
+import { MP_MAIN_LIMIT, measureMiniProgram } from './miniProgram.mjs'
 
 const H5 = process.env.H5_DIR || join('dist', 'build', 'h5')
 const BARE_SRC = resolve('bench', 'bare')
 const BARE_OUT = resolve('dist', 'bench', 'bare')
 const MP = join('dist', 'build', 'mp-weixin')
 
+// the first loads' limits are the size check's (scripts/firstLoad.mjs); the bench holds each page to
+// its limit, not to what the size check holds it to meanwhile
 const LIMITS = {
-  homeKB: 140,
-  deepKB: 150,
   firstRowRatio: 2.0,
   repeatKB: 10,
   windowRatio: 1.5,
-  mpMainMB: 1.3,
 }
-// the pages shared links open
-const DEEP_LINKS = [
-  { name: 'market item', page: 'pages/index/details/goodsInfo', hash: '#/pages/index/details/goodsInfo?id=1' },
-  { name: 'store product', page: 'pages/information/details/goodsInfo', hash: '#/pages/information/details/goodsInfo?id=1' },
-  { name: 'article', page: 'pages/self/details/newsInfo', hash: '#/pages/self/details/newsInfo?id=1' },
-]
+const PAGE_NAMES = { home: 'home tab', item: 'market item', product: 'store product', article: 'article' }
 const CPU_SLOWDOWN = 4
 const LOADS = 5
 const WINDOWS = 50
@@ -90,34 +85,22 @@ async function serve(dir, port) {
 
 function firstLoads() {
   console.log('First load (the files the route fetches before it draws, from the build)')
-  const pages = [{ name: 'home tab', page: HOME_PAGE, limit: LIMITS.homeKB }, ...DEEP_LINKS.map((d) => ({ ...d, limit: LIMITS.deepKB }))]
-  for (const p of pages) {
-    const files = measureFirstLoad(H5, p.page)
-    const sum = (k) => files.reduce((a, f) => a + f[k], 0)
-    const heavy = heavyIn(files.map((f) => f.text))
-    info(`${p.name}: files, KB raw / brotli`, `${files.length}, ${kb(sum('raw'))} / ${kb(sum('brotli'))}`)
-    report(`${p.name}: KB gzip`, kb(sum('gzip')), `${p.limit} KB`, sum('gzip') > p.limit * 1024)
-    report(`${p.name}: IM, chart or poster code`, heavy.join(', ') || 'none', 'none', heavy.length > 0)
+  for (const l of measureFirstLoads(H5)) {
+    const name = PAGE_NAMES[l.name] ?? l.name
+    const sum = (k) => l.files.reduce((a, f) => a + f[k], 0)
+    info(`${name}: files, KB raw / brotli`, `${l.files.length}, ${kb(sum('raw'))} / ${kb(sum('brotli'))}`)
+    report(`${name}: KB gzip`, kb(l.gzip), `${l.limitKb} KB`, l.over)
+    report(`${name}: IM, chart or poster code`, l.heavy.join(', ') || 'none', 'none', l.heavy.length > 0)
   }
 }
 
 function mpMainPackage() {
-  const appJson = join(MP, 'app.json')
-  if (!existsSync(appJson)) {
+  if (!existsSync(join(MP, 'app.json'))) {
     console.log(`  mini-program main package: not built (npm run build:mp-weixin), not measured`)
     return
   }
-  const roots = (JSON.parse(readFileSync(appJson, 'utf8')).subPackages ?? []).map((s) => s.root.replace(/\/$/, '') + '/')
-  let main = 0
-  const walk = (d) => {
-    for (const f of readdirSync(d)) {
-      const p = join(d, f)
-      if (statSync(p).isDirectory()) walk(p)
-      else if (!roots.some((r) => relative(MP, p).split(sep).join('/').startsWith(r))) main += statSync(p).size
-    }
-  }
-  walk(MP)
-  report('mini-program main package, MB', (main / 1048576).toFixed(2), `< ${LIMITS.mpMainMB} MB`, main >= LIMITS.mpMainMB * 1048576)
+  const { main } = measureMiniProgram(MP)
+  report('mini-program main package, MB', (main / 1048576).toFixed(2), `< ${(MP_MAIN_LIMIT / 1048576).toFixed(1)} MB`, main >= MP_MAIN_LIMIT)
 }
 
 let browser

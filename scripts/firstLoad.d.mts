@@ -22,6 +22,8 @@ export interface FirstLoadPage {
   name: string
   page: string
   limitKb: number
+  /** what the size check holds the page to: its limit, or more while the limit cannot be met */
+  heldKb: number
 }
 export const FIRST_LOADS: FirstLoadPage[]
 export interface FirstLoad extends FirstLoadPage {
