@@ -279,4 +279,18 @@ describe('closing', () => {
     expect(clients[0].callsOf('resetSessionUnreadCount')).toContainEqual({ id: 'p2p-zk_1001' })
     expect(clients[0].destroyed).toBe(true)
   })
+
+  it('with typoex: a tab switch the runtime refuses still lands on the messages tab', async () => {
+    const chat = typoexChat({})
+    uni.navigateBack({ delta: 1 })
+    const switchTab = uni.switchTab
+    uni.switchTab = ((o: any) => o.fail?.({ errMsg: 'switchTab:fail' })) as typeof uni.switchTab
+    try {
+      chat.close()
+      await vi.advanceTimersByTimeAsync(0)
+    } finally {
+      uni.switchTab = switchTab
+    }
+    expect(callsOf('reLaunch')).toEqual([expect.objectContaining({ url: MESSAGES_TAB })])
+  })
 })

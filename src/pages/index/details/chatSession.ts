@@ -526,7 +526,9 @@ export class ChatSession {
     this.closed = true
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
-    if (this.state.query.typoex && this.page) afterClose(this.page, () => uni.switchTab({ url: MESSAGES_TAB, fail: () => {} }))
+    // a tab switch closes every other page anyway, so a relaunch onto the tab ends in the same place
+    if (this.state.query.typoex && this.page)
+      afterClose(this.page, () => uni.switchTab({ url: MESSAGES_TAB, fail: () => uni.reLaunch({ url: MESSAGES_TAB }) }))
     this.destroyClient()
   }
 }
