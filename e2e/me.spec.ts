@@ -318,8 +318,15 @@ test.describe('feedback', () => {
     await start(app, 'pages/me/details/feedback')
     const replies = uploadReplies(app)
     await scriptNext(app, { path: '/uploader/image', body: { code: 1, message: '图片格式错误', data: null } })
+    // the good replies come last: one landing in the same frame as the refusal replaces its toast
+    // before it is drawn
+    await app.route('**/api/uploader/image', async (route) => {
+      const res = await route.fetch()
+      const body = await res.text()
+      if (!/"code":\s*1\b/.test(body)) await new Promise((r) => setTimeout(r, 600))
+      await route.fulfill({ response: res, body })
+    })
     await choosePictures(app, [png(1), png(2), png(3)])
-    // the replies land in any order, and the second picture's "上传成功" may replace it at once
     await expect.poll(toasts).toContain('上传失败')
     await expect(app.locator(`${FEEDBACK} .tile .pic`)).toHaveCount(2)
     await expect.poll(() => replies.length).toBe(3)
