@@ -169,6 +169,7 @@ for (const v of VIEWERS) {
       expect(await paintedOutside(app, scope)).toEqual([])
       // the page itself does not grow sideways
       expect(await app.evaluate(() => document.scrollingElement!.scrollWidth)).toBeLessThanOrEqual(375)
+      await app.screenshot({ path: `test-results/rich-text-${v.name.replaceAll(' ', '-')}.png` })
     })
   })
 }
