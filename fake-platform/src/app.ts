@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { BadInput } from './envelope'
 import { resetDb } from './db'
 import { clearScripted, scriptNext, scriptedReplies } from './scripted'
-import { servePicture } from './pictures'
+import { pictureRoute } from './pictures'
 import { registerRoutes } from './routes'
 import { registerAuthTestRoutes } from './routes/auth'
 import { registerSellingTestRoutes } from './routes/selling'
@@ -48,7 +48,7 @@ export function createApp() {
   registerKuaidi100(app)
 
   // The picture store's fixed pictures and uploaded pictures.
-  app.get('/storage/*', servePicture)
+  app.get('/storage/*', pictureRoute())
 
   const api = new Hono()
   api.use('*', (c, next) =>

@@ -130,18 +130,19 @@ export const pictureFor = async (path: string) => (await store.picture(path)).pn
 const PICTURE_HEADERS = { 'x-content-type-options': 'nosniff' }
 
 /** GET /storage/*: an uploaded picture as it was stored, else the store's drawing. */
-export async function servePicture(c: Context) {
-  const up = db.uploads.find((u: any) => u.path === c.req.path)
-  // a stored upload is a checked picture; nosniff keeps the browser to the type given
-  if (up) return new Response(up.bytes, { headers: { ...PICTURE_HEADERS, 'content-type': up.type, 'cache-control': 'max-age=60' } })
-  let picture: Picture
-  try {
-    picture = await store.picture(c.req.path)
-  } catch (e) {
-    if (!(e instanceof PoolBusy)) throw e
-    return new Response(null, { status: 503, headers: { 'retry-after': '1', 'cache-control': 'no-store' } })
+export const pictureRoute = (from: Pick<typeof store, 'picture'> = store) =>
+  async function servePicture(c: Context) {
+    const up = db.uploads.find((u: any) => u.path === c.req.path)
+    // a stored upload is a checked picture; nosniff keeps the browser to the type given
+    if (up) return new Response(up.bytes, { headers: { ...PICTURE_HEADERS, 'content-type': up.type, 'cache-control': 'max-age=60' } })
+    let picture: Picture
+    try {
+      picture = await from.picture(c.req.path)
+    } catch (e) {
+      if (!(e instanceof PoolBusy)) throw e
+      return new Response(null, { status: 503, headers: { 'retry-after': '1', 'cache-control': 'no-store' } })
+    }
+    // a stand-in is not what the path shows: the browser asks again next time
+    const cache = picture.kind === 'stand-in' ? 'no-store' : 'max-age=60'
+    return new Response(picture.png, { headers: { ...PICTURE_HEADERS, 'content-type': 'image/png', 'cache-control': cache } })
   }
-  // a stand-in is not what the path shows: the browser asks again next time
-  const cache = picture.kind === 'stand-in' ? 'no-store' : 'max-age=60'
-  return new Response(picture.png, { headers: { ...PICTURE_HEADERS, 'content-type': 'image/png', 'cache-control': cache } })
-}
