@@ -15,6 +15,8 @@ const LIMITS = { peakMB: 500, settledMB: 300, apiMs: 20, staticMs: 50 }
 const MEMORY_RUN = { count: 5000, atOnce: 50, settleMs: 15_000 }
 const BUSY_RUN = { count: 500 }
 const BURST_RUN = { count: 2000 }
+// names no record holds, each asked once: the store keeps no entry for them
+const LONG_RUN = { count: 30_000, chars: 15_000, atOnce: 50 }
 
 const results = []
 function report(label, value, limit, over) {
@@ -161,6 +163,15 @@ try {
   await sleep(MEMORY_RUN.settleMs)
   const settled = rssMB()
   report(`RSS ${MEMORY_RUN.settleMs / 1000} s after, MB`, settled.toFixed(0), `${LIMITS.settledMB} MB`, settled >= LIMITS.settledMB)
+
+  console.log(`Long names: ${LONG_RUN.count} unknown paths of ${LONG_RUN.chars} characters, ${LONG_RUN.atOnce} at once`)
+  const longBefore = rssMB()
+  const filler = 'x'.repeat(LONG_RUN.chars)
+  const long = await fetchAll(base, Array.from({ length: LONG_RUN.count }, (_, i) => `/storage/nowhere/${i}-${filler}.png`), LONG_RUN.atOnce)
+  info('answers', answered(long))
+  const longAfter = rssMB()
+  // the JS heap keeps some headroom after such a run; what is kept is what the limit is for
+  report('RSS before / after, MB', `${longBefore.toFixed(0)} / ${longAfter.toFixed(0)}`, `${LIMITS.settledMB} MB`, longAfter >= LIMITS.settledMB)
 
   console.log(`Replies while ${BUSY_RUN.count} distinct pictures are asked at once (median / p95 ms, a request to each every 10 ms)`)
   const idleStop = probe([api, script])

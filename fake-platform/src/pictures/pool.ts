@@ -11,7 +11,7 @@ export class PoolBusy extends Error {
 }
 
 export interface PoolOptions {
-  /** A module answering each message `{ id, ...job }` with `{ id, png }` or `{ id, error }`. */
+  /** A plain JavaScript module answering each message `{ id, ...job }` with `{ id, png }` or `{ id, error }`. */
   script: URL
   size: number
   /** Jobs waiting for a worker beyond this are refused with PoolBusy. */
@@ -81,7 +81,8 @@ export class WorkerPool {
   }
 
   private spawn(): Slot {
-    const worker = new Worker(this.options.script)
+    // without the server's flags: a TypeScript loader inherited would double each worker's memory
+    const worker = new Worker(this.options.script, { execArgv: [] })
     const slot: Slot = { worker }
     // an idle pool keeps no process alive
     worker.unref()
