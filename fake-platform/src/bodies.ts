@@ -1,5 +1,5 @@
 import { zValidator } from '@hono/zod-validator'
-import type { MiddlewareHandler } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
 import { z } from 'zod'
 import { currentUser } from './auth'
 import { BadInput, unauthorized } from './envelope'
@@ -25,6 +25,9 @@ export const json = <S extends z.ZodType>(schema: S) =>
   zValidator('json', schema, (result) => {
     if (!result.success) throw new BadInput(fieldOf(result.error.issues))
   })
+
+/** The context of a handler written apart from its route, behind `json(schema)`. */
+export type WithBody<S extends z.ZodType> = Context<any, string, { out: { json: z.output<S> } }>
 
 /** Refuses a request without a valid login before its body is looked at. */
 export const loggedIn: MiddlewareHandler = async (c, next) => {
