@@ -3,7 +3,7 @@ import { db } from '../db'
 import { body, fail, now, ok, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
 import { id, json, loggedIn, pictureIds, text, z, type WithBody } from '../bodies'
-import { windowOver } from './shOrder'
+import { itemOf, SOLD, windowOver } from './shOrder'
 
 // The payment partner as the platform's server reaches it, for every order kind, and stand-ins
 // for WeChat Pay and the partner's hosted Alipay page that pay an order when a journey says so.
@@ -26,6 +26,9 @@ function unpaidOrderOf(c: Context, collection: string) {
   if (!o || Number(o.user_id) !== u.id) return { res: fail(c, '订单不存在') }
   if (!is(o.pay_status, 1)) return { res: fail(c, '订单已支付') }
   if (is(o.closed, 1) || windowOver(o)) return { res: fail(c, '订单已关闭') }
+  // another order for the same used item may have been paid first
+  const item = collection === 'sh_orders' ? itemOf(o) : undefined
+  if (item && !is(item.is_sale, 1)) return { res: fail(c, SOLD) }
   return { o }
 }
 
@@ -35,6 +38,10 @@ function pay(tagged: string): boolean {
   const collection = Object.keys(TAGS).find((k) => TAGS[k] === m[1])!
   const o = (db[collection] ?? []).find((x: any) => x.id === Number(m[2]))
   if (!o || !is(o.pay_status, 1) || is(o.closed, 1)) return false
+  // a used item is one piece: paid once, it is sold
+  const item = collection === 'sh_orders' ? itemOf(o) : undefined
+  if (item && !is(item.is_sale, 1)) return false
+  if (item) item.is_sale = 0
   o.pay_status = 2
   o.paid_at = now()
   o.updated_at = o.paid_at

@@ -25,6 +25,12 @@ function parseLocal(t: unknown): number {
 /** Whether an unpaid order's payment window is over. */
 export const windowOver = (o: any) => is(o.pay_status, 1) && Date.now() - parseLocal(o.created_at) > WINDOW_MS
 
+/** The refusal of an order or a payment for an item that has been sold. */
+export const SOLD = '该商品已出售'
+
+/** The free-market item an order is for. */
+export const itemOf = (o: any): any | undefined => (db.sh_products ?? []).find((p: any) => p.id === Number(o?.products?.[0]?.product_id))
+
 const userCard = (u: any) => (u ? { id: u.id, nickname: u.nickname, avatar: u.avatar, yx_accid: u.yx_accid } : null)
 
 /** The order of the asking user, on the side the action belongs to. */
@@ -81,7 +87,8 @@ export default function (api: Hono) {
     if (payType !== 1 && payType !== 2) return fail(c, '请选择支付方式')
     const item = (db.sh_products ?? []).find((p: any) => Number(p.sku?.id) === skuId)
     if (!item) return fail(c, '商品不存在')
-    if (!is(item.is_sale, 1) || !is(item.status, 1)) return fail(c, '该商品已下架')
+    if (!is(item.is_sale, 1)) return fail(c, SOLD)
+    if (!is(item.status, 1) || !is(item.custom_status, 1)) return fail(c, '该商品已下架')
     if (Number(item.user_id) === u.id) return fail(c, '不能购买自己的商品')
     const address = (db.addresses ?? []).find((a: any) => a.id === b.address_id && Number(a.user_id) === u.id)
     if (!address) return fail(c, '请选择地址')
