@@ -1,5 +1,6 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { HTTPException } from 'hono/http-exception'
 import { BadInput } from './envelope'
 import { resetDb } from './db'
 import { clearScripted, scriptNext, scriptedReplies } from './scripted'
@@ -63,6 +64,8 @@ export function createApp() {
   app.route('/api', api)
   app.onError((e, c) => {
     if (e instanceof BadInput) return refuse(c, 422, e.message)
+    // a body that is not JSON at all, as the body check reports it
+    if (e instanceof HTTPException && e.status === 400) return refuse(c, 422, new BadInput('').message)
     console.warn('[fake-platform] request failed', c.req.method, c.req.path, String(e?.message ?? e))
     return refuse(c, 500, '服务器错误')
   })
