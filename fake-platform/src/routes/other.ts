@@ -24,6 +24,22 @@ export default function (api: Hono) {
     return row ? ok(c, row) : fail(c, '协议不存在')
   })
 
+  // A seller's consent to a publishing agreement, recorded against the listing it was given for.
+  api.post('/other/platformAgreement/:id{[0-9]+}/userRead', async (c) => {
+    const u = currentUser(c)
+    if (!u) return unauthorized(c)
+    const agreement = ((db.agreements ?? []) as any[]).find((r) => String(r.id) === c.req.param('id'))
+    if (!agreement || Number(agreement.type) !== 3) return fail(c, '协议不存在')
+    const productId = (await body(c)).product_id
+    if (!Number.isInteger(productId) || productId < 1) return fail(c, '参数product_id格式有误', 422)
+    const own = ((db.sh_products ?? []) as any[]).some((p) => p.id === productId && p.user_id === u.id)
+    if (!own) return fail(c, '商品不存在')
+    db.agreement_reads ??= []
+    const seen = db.agreement_reads.some((r: any) => r.user_id === u.id && r.agreement_id === agreement.id && r.product_id === productId)
+    if (!seen) db.agreement_reads.push({ user_id: u.id, agreement_id: agreement.id, product_id: productId, created_at: now() })
+    return ok(c, null)
+  })
+
   api.post('/other/feedback', async (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
