@@ -1,5 +1,5 @@
 import type { Browser, Page, TestInfo } from '@playwright/test'
-import { expect, loginAs, open, recordToasts, scriptNext, setStored, test } from './fixtures'
+import { expect, loginAs, open, recordToasts, scriptNext, seedDay, setStored, test } from './fixtures'
 
 // Chat between two users on the fake platform's IM relay, the messages tab, customer service
 // and the assistant inbox.
@@ -198,7 +198,7 @@ test.describe('customer service and the assistant', () => {
     await assistant.click()
     const INBOX = pageOf('pages/information/details/message')
     await app.waitForSelector(INBOX, { state: 'visible' })
-    const first = app.locator(`${INBOX} .row`, { hasText: '2024-12-10' })
+    const first = app.locator(`${INBOX} .row`, { hasText: seedDay('2024-12-10') })
     await expect(first.locator('.dot')).toBeVisible()
     await app.screenshot({ path: 'test-results/inbox.png' })
     await first.click()

@@ -129,10 +129,8 @@ test('each tab of the design orders with its texts and buttons; a lapsed window 
   await login(app, secrets)
   await go(app, 'pages/me/details/serviceOrder?type=1')
   await expect(app.locator(`${LIST} .tab-text.on`)).toHaveText('待付款')
-  await expect.poll(() => rowsOf(app)).toEqual([
-    ['品牌全案设计', '待付款', ['MM:SS']],
-    ['小店空间设计（80㎡以内）', '已取消', []],
-  ])
+  // the order whose window has passed the platform has closed: it reads "已取消" under "全部" below
+  await expect.poll(() => rowsOf(app)).toEqual([['品牌全案设计', '待付款', ['MM:SS']]])
   await expect(row(app, '品牌全案设计').locator('.btn')).toHaveText(/^(09|10):\d\d$/)
 
   await app.locator(`${LIST} .tab`, { hasText: '已付款' }).click()

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { daysSinceSeed, localTime, shiftText } from '../fake-platform/src/seedDates'
 
 // Every journey: the fake platform reset first; any uncaught page error, or a console line holding
 // a secret the test registered (at any time during the journey) or a login reply, fails it.
@@ -91,3 +92,9 @@ export async function recordToasts(page: Page) {
   })
   return () => page.evaluate(() => (window as any).__toasts as string[])
 }
+
+/** Today's date as the fake platform on this machine writes it (YYYY-MM-DD). */
+export const today = () => localTime(new Date()).slice(0, 10)
+
+/** A date of the seed as the fake platform shows it today: the seed moves to the day it runs. */
+export const seedDay = (date: string) => shiftText('', date, daysSinceSeed(new Date()))

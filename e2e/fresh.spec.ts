@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, open, start, test } from './fixtures'
+import { expect, open, start, test, today } from './fixtures'
 
 // The fresh-produce list with its filter and search, one produce's trend chart, and where the chart code loads.
 
@@ -55,7 +55,10 @@ test('the list filtered by category and by name', async ({ app }) => {
 test('one produce\'s trend chart is drawn with the headline from the list', async ({ app }) => {
   await start(app, 'pages/index/details/fresh')
   await app.locator(`${FRESH} .row`, { hasText: '大白菜' }).click()
-  await expect(app.locator(`${TREND} .headline`)).toHaveText('2024-12-21 06:00:00，大白菜最新全国市场 价格：1.20元/斤')
+  // the latest prices are today's
+  const taken = (await (await app.request.get('/api/fresh?page=1&page_size=0&name=' + encodeURIComponent('大白菜'))).json()).data.list[0].lastest_updated_at
+  expect(taken.slice(0, 10)).toBe(today())
+  await expect(app.locator(`${TREND} .headline`)).toHaveText(`${taken}，大白菜最新全国市场 价格：1.20元/斤`)
   await expect(app.locator(`${TREND} .tab.current`)).toHaveText('价格走势')
   const canvas = app.locator(`${TREND} canvas`)
   await expect(canvas).toBeVisible()

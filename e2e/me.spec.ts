@@ -128,6 +128,8 @@ test.describe('me tab', () => {
     await start(app, 'pages/me/me')
     const notice = app.locator(`${ME} .coupon-notice`)
     await expect(notice).toBeVisible()
+    await app.waitForLoadState('networkidle')
+    await app.screenshot({ path: 'test-results/coupon-notice.png' })
     await notice.locator('.last').click()
     await expect(notice).toHaveCount(0)
     expect(await stored(app, 'cCount')).toBe(1)

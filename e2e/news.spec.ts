@@ -62,7 +62,7 @@ test('the list by category, most read, time both ways and search, ten to a page'
   await expect(app.locator(`${NEWS} .article-title`).first()).toHaveText('平台客服服务时间调整通知')
   await expect(app.locator(`${NEWS} .mark`)).toHaveClass(/mark-asc/)
   await sortItem(app, '时间排序').click()
-  await expect(app.locator(`${NEWS} .article-title`).first()).toHaveText('2024年餐饮业二手厨具回收价格指数发布')
+  await expect(app.locator(`${NEWS} .article-title`).first()).toHaveText('年度餐饮业二手厨具回收价格指数发布')
   await expect(app.locator(`${NEWS} .mark`)).toHaveClass(/mark-desc/)
   expect(sent.slice(-2).map((q) => [q.order_read_count, q.order_created_at])).toEqual([
     ['', 'asc'],

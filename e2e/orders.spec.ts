@@ -215,21 +215,28 @@ test('a refund refused by the seller goes to customer service; another is agreed
   await seller.close()
 })
 
-test('the payment window: an old unpaid order reads cancelled, a young one counts down', async ({ app: page, secrets }) => {
+test('the payment window: an old unpaid order reads cancelled in its list and its detail, a young one counts down', async ({ app: page, secrets }) => {
   await login(page, secrets, SELLER)
   await go(page, 'pages/index/details/twoOrder?type=1')
   const list = page.locator(LIST)
   const rows = list.locator('.row')
-  await expect(rows).toHaveCount(2)
-  const old = rows.filter({ hasText: '已取消' })
-  await expect(old).toHaveCount(1)
-  await expect(old.locator('.btn')).toHaveCount(0)
+  // the platform has closed the old one: the unpaid tab holds the young one only
+  await expect(rows).toHaveCount(1)
   const young = rows.filter({ hasText: '待付款' })
   const clock = young.locator('.tamrel-countdown')
   await expect(clock).toHaveText(/^0[56]:\d\d$/)
   const first = await clock.textContent()
   await expect(clock).not.toHaveText(first!, { timeout: 3000 })
   await expect(young.getByText('取\u3000消')).toBeVisible()
+
+  await list.locator('.tab', { hasText: '全部' }).click()
+  const old = rows.filter({ hasText: '三星水池' })
+  await expect(old).toContainText('已取消')
+  await expect(old.locator('.btn')).toHaveCount(0)
+  await old.click()
+  const detail = page.locator(DETAIL)
+  await expect(detail).toContainText('订单状态已取消')
+  await expect(detail.locator('.bar .btn')).toHaveText(['联系卖家'])
 })
 
 test('the total carries the postage whatever the way of delivery, on the page and to the payment', async ({ app: page, secrets }) => {

@@ -115,6 +115,12 @@ test.describe('publishing and my listings', () => {
     test.setTimeout(150_000)
     const { auth } = await login(app, secrets)
     const calls = apiCalls(app)
+    const missing: string[] = []
+    const reads: number[] = []
+    app.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url())
+      if (/\/userRead$/.test(r.url())) reads.push(r.status())
+    })
     await openPublishFromChooser(app, '闲置转卖')
     await expect(app.locator(`${PUBLISH} .nav-title`)).toHaveText('发布')
     // the device's place becomes the address line, and its region codes are looked up
@@ -138,8 +144,10 @@ test.describe('publishing and my listings', () => {
     ])
     expect(sent).toMatchObject({ title: '六头燃气炒炉 九成新', province_id: 11, city_id: 116, area_id: 1068, level: 0, ship_type: 3, ship_fee: '35' })
     expect(sent.coverImages).toHaveLength(2)
-    // the agreements read are recorded for the new listing
+    // the agreements read are recorded for the new listing, each call answered, nothing missing
     await expect.poll(() => calls.filter((c) => /^POST \/other\/platformAgreement\/\d+\/userRead$/.test(c.call)).length).toBe(3)
+    await expect.poll(() => reads).toEqual([200, 200, 200])
+    expect(missing).toEqual([])
 
     // back on the me tab; my listings show the new listing first
     await app.waitForSelector(ME, { state: 'visible' })

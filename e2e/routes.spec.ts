@@ -14,10 +14,20 @@ test.use({ geolocation: { latitude: 30.66, longitude: 104.06 }, permissions: ['g
 // pages that set their own title when they load, from their query
 const titledOnLoad = new Set(['pages/index/details/caseInfo'])
 
-test('the app opens on the home tab', async ({ app }) => {
+test('the app opens on the home tab, with its icon and no missing file', async ({ app }) => {
+  const missing: string[] = []
+  app.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url())
+  })
   await app.goto('')
   await expect(app).toHaveURL(/#\/(pages\/index\/index)?$/)
   await app.waitForSelector('uni-page[data-page="pages/index/index"]', { state: 'attached' })
+  // a browser asks for /favicon.ico unless the page names its icon
+  const icon = await app.locator('link[rel="icon"]').evaluate((l: HTMLLinkElement) => l.href)
+  const res = await app.request.get(icon)
+  expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/png'])
+  await app.waitForLoadState('networkidle')
+  expect(missing).toEqual([])
 })
 
 for (const who of ['logged out', 'logged in'] as const) {

@@ -36,7 +36,8 @@ test('browse, sort and search the store front', async ({ app: page }) => {
     return p.length > 0 && p.every((v, i) => i === 0 || p[i - 1] <= v)
   }
   await expect.poll(sortedByPrice).toBe(true)
-  expect(num((await prices(page))[0])).toBe(88)
+  const all = (await (await page.request.get('/api/product?page=1&page_size=0')).json()).data.list
+  expect(num((await prices(page))[0])).toBe(Math.min(...all.map((p: { price: string }) => Number(p.price))))
   await page.locator('[data-sort="sales"]').click()
   // the sales sort takes the price sort's place: best sellers first
   await expect(page.locator('[data-product]').first()).toContainText('火锅餐桌')

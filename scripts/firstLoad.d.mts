@@ -22,8 +22,6 @@ export interface FirstLoadPage {
   name: string
   page: string
   limitKb: number
-  /** what the size check holds the page to: its limit, or more while the limit cannot be met */
-  heldKb: number
 }
 export const FIRST_LOADS: FirstLoadPage[]
 export interface FirstLoad extends FirstLoadPage {

@@ -33,10 +33,9 @@ const h5 = process.env.H5_DIR || join('dist', 'build', 'h5')
 ensureH5Build()
 for (const l of measureFirstLoads(h5)) {
   const aim = l.name === 'home' ? `; the aim is ${BUDGET_KB} KB` : ''
-  const held = l.heldKb > l.limitKb ? `, held at ${l.heldKb} KB until the limit can be met (${kb(l.gzip - l.limitKb * 1024)} over it)` : ''
-  console.log(`h5 ${l.name} first load (${l.page}): ${l.files.length} files, ${kb(l.gzip)} gzip, limit ${l.limitKb} KB${held}${aim}`)
+  console.log(`h5 ${l.name} first load (${l.page}): ${l.files.length} files, ${kb(l.gzip)} gzip, limit ${l.limitKb} KB${aim}`)
   if (l.heavy.length) console.log(`  IM, chart or poster code in it: ${l.heavy.join(', ')}`)
-  if (l.gzip > l.heldKb * 1024) failures.push(`The browser edition's ${l.name} first load (${l.page}) is over ${l.heldKb} KB gzip.`)
+  if (l.over) failures.push(`The browser edition's ${l.name} first load (${l.page}) is over ${l.limitKb} KB gzip.`)
   if (l.heavy.length) failures.push(`The browser edition's ${l.name} first load (${l.page}) carries ${l.heavy.join(', ')} code.`)
 }
 

@@ -9,6 +9,7 @@ import { registerRoutes } from './routes'
 import { registerAuthTestRoutes } from './routes/auth'
 import { registerSellingTestRoutes } from './routes/selling'
 import { registerKuaidi100 } from './kuaidi100'
+import { closeLapsedOrders } from './paymentWindow'
 
 // The seed holds picture-store paths ("/storage/..."); the real server sends whole addresses,
 // also inside HTML, so replies carry them with the origin that was asked.
@@ -60,6 +61,10 @@ export function createApp() {
   )
   api.use('*', scriptedReplies)
   api.use('*', absolutePictures)
+  api.use('*', async (_c, next) => {
+    closeLapsedOrders()
+    await next()
+  })
   registerRoutes(api)
   app.route('/api', api)
   app.onError((e, c) => {

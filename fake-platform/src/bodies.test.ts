@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { closeLapsedOrders } from './paymentWindow'
 import { app } from './app'
 import { issueToken } from './auth'
 import { db, resetDb } from './db'
@@ -117,6 +118,7 @@ const ROUTES: Route[] = [
   { method: 'POST', path: '/api/unreadMessage/lastSendTime', as: BUYER, body: { yx_accid: 'zk1001', time: '2024-12-01 10:00:00' }, fields: { yx_accid: 'text', time: 'textual' } },
   { method: 'POST', path: '/api/unreadMessage/lastRead', as: BUYER, body: { yx_accid: 'zk1001', time: 1700000000 }, fields: { yx_accid: 'text', time: 'textual' } },
   { method: 'PUT', path: '/api/user/message/read', as: BUYER, body: { ids: [1] }, fields: { ids: 'list' } },
+  { method: 'POST', path: '/api/other/platformAgreement/1/userRead', as: SELLER, body: { product_id: 2001 }, fields: { product_id: 'id' } },
   { method: 'POST', path: '/api/other/feedback', as: BUYER, body: { content: '很好用', images: [] }, fields: { content: 'text', images: 'list?' } },
   { method: 'PUT', path: '/api/order/7004/applyRefundCustomerService', as: SELLER, body: { ...refund, product_ids: ['1'] }, fields: { ...refundFields, product_ids: 'list' } },
   { method: 'PUT', path: '/api/order/7004/applyPartRefund', as: SELLER, body: { ...refund, product_ids: ['1'] }, fields: { ...refundFields, product_ids: 'list' } },
@@ -251,6 +253,8 @@ const cases = ROUTES.flatMap((r) => Object.entries(r.fields).map(([field, kind])
 describe('every JSON body is checked against its schema', () => {
   it.each(cases)('%s: %s (%s)', async (_name, field, kind, r) => {
     resetDb()
+    // lapsed seed orders close on the first request, whatever its body
+    closeLapsedOrders()
     const headers: Record<string, string> = { 'content-type': 'application/json' }
     if (r.as) {
       const t = issueToken(r.as)

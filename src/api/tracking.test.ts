@@ -36,7 +36,7 @@ describe('the tracking client', () => {
     expect(await queryTrack(trackParam('shunfeng', 'SF1309847562201', ''))).toBeUndefined()
     scriptReply({ path: '/kuaidi100/poll/query.do', body: { status: 999, data: [{ status: 'x' }] } })
     expect(await queryTrack(trackParam('shunfeng', 'SF1309847562201', ''))).toBeUndefined()
-    expect(await mapTrack(trackParam('yunda', '4312876650921', ''))).toBe('')
+    expect(await mapTrack(trackParam('zhongtong', '75320019864471', ''))).toBe('')
   })
 
   it('asks the price tool unsigned, with the form fields in order', async () => {

@@ -1,8 +1,9 @@
 // The app's fixed pictures (paths under /storage/appImg/), each drawn for the place the app shows it
 // in, at three times its size there.
-import { backdrop, centred, chip, pill, render, shaded, stamp, type Size } from './draw'
+import { backdrop, centred, chip, pill, render, shaded, type Size } from './draw'
 import { place, type IconId } from './icons'
 import { motifScene } from './scenes'
+import { words } from './words'
 
 const YELLOW = ['#ffd54f', '#f5a200']
 const RED = ['#ff6a3d', '#e4393c']
@@ -30,8 +31,8 @@ const logo = (px: number): Draw => () => ({
   size: sq(px),
   body: backdrop(sq(px), YELLOW[0], YELLOW[1], px * 0.22) + centred('mdi:chef-hat', sq(px), 0.6, '#ffffff', -px * 0.02),
 })
-/** A coupon ticket: a notched card with a coupon mark at its stub. */
-const ticket = (hue: number): Draw => () => {
+/** A coupon ticket: a notched card with the amount on its stub, its name and its condition beside. */
+const ticket = (hue: number, amount: string, name: string, condition: string): Draw => () => {
   const size = { width: 780, height: 180 }
   const stub = 200
   return {
@@ -40,8 +41,38 @@ const ticket = (hue: number): Draw => () => {
       `<rect width="780" height="180" rx="18" fill="hsl(${hue},100%,95%)"/>` +
       `<rect width="${stub}" height="180" rx="18" fill="hsl(${hue},85%,58%)"/>` +
       `<circle cx="${stub}" cy="0" r="16" fill="#e4393c"/><circle cx="${stub}" cy="180" r="16" fill="#e4393c"/>` +
-      place('ri:coupon-3-fill', 45, 35, 110, '#ffffff') +
-      [0, 1, 2].map((i) => `<rect x="${stub + 40}" y="${48 + i * 34}" width="${i === 0 ? 320 : 220}" height="18" rx="9" fill="hsl(${hue},60%,${i === 0 ? 72 : 84}%)"/>`).join(''),
+      words(amount, stub / 2, 112, 72, '#ffffff', 'middle', stub - 24) +
+      words(name, stub + 40, 82, 46, `hsl(${hue},70%,36%)`, 'start', 500) +
+      words(condition, stub + 40, 138, 32, `hsl(${hue},40%,50%)`, 'start', 500),
+  }
+}
+/** A round stamp (double ring, tilted) with its word in the middle. */
+const wordStamp = (text: string, px: number, colour: string): Draw => () => {
+  const c = px / 2
+  const r = px / 2
+  const type = (r * 1.25) / [...text].length
+  return {
+    size: sq(px),
+    body:
+      `<g transform="rotate(-18 ${c} ${c})" opacity="0.9">` +
+      `<circle cx="${c}" cy="${c}" r="${r * 0.94}" fill="#ffffff" fill-opacity="0.4" stroke="${colour}" stroke-width="${r * 0.07}"/>` +
+      `<circle cx="${c}" cy="${c}" r="${r * 0.76}" fill="none" stroke="${colour}" stroke-width="${r * 0.03}" stroke-dasharray="${r * 0.08} ${r * 0.05}"/>` +
+      words(text, c, c + type * 0.36, type, colour, 'middle') +
+      `</g>`,
+  }
+}
+/** The store's badge: its mark and its word on a red pill. */
+const storeBadge = (size: Size): Draw => () => {
+  const g = 'badge'
+  const icon = size.height * 0.62
+  const type = size.height * 0.56
+  return {
+    size,
+    body:
+      `<defs><linearGradient id="${g}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${RED[0]}"/><stop offset="1" stop-color="${RED[1]}"/></linearGradient></defs>` +
+      `<rect width="${size.width}" height="${size.height}" rx="${size.height / 2}" fill="url(#${g})"/>` +
+      place('ri:store-2-fill', size.height * 0.3, (size.height - icon) / 2, icon, '#ffffff') +
+      words('自营', size.height * 0.3 + icon + size.height * 0.08, size.height / 2 + type * 0.36, type, '#ffffff'),
   }
 }
 const motif = (size: Size, hue: number): Draw => () => ({ size, body: motifScene(size, hue, 'app') })
@@ -62,19 +93,26 @@ export const APP_PICTURES: Record<string, Draw> = {
   'index/fabu.png': line('ri:add-circle-line', 54),
   'index/xinxi.png': line('ri:message-2-line', 54),
   'index/address.png': line('ri:map-pin-2-fill', 48, YELLOW[1]),
-  'index/zyicon.png': () => ({ size: { width: 120, height: 54 }, body: pill('ri:store-2-fill', { width: 120, height: 54 }, RED[0], RED[1]) }),
-  'index/ycs.png': () => ({ size: sq(240), body: stamp('ri:shopping-bag-3-fill', sq(240), '#e4393c') }),
-  'index/yxj.png': () => ({ size: sq(240), body: stamp('ri:arrow-down-circle-line', sq(240), '#8c8c8c') }),
-  'self/sold_out.png': () => ({ size: sq(180), body: stamp('ri:forbid-line', sq(180), '#8c8c8c') }),
-  'self/ziying_s.png': () => ({ size: { width: 120, height: 48 }, body: pill('ri:store-2-fill', { width: 120, height: 48 }, RED[0], RED[1]) }),
+  'index/zyicon.png': storeBadge({ width: 120, height: 54 }),
+  'index/ycs.png': wordStamp('已售出', 240, '#e4393c'),
+  'index/yxj.png': wordStamp('已下架', 240, '#8c8c8c'),
+  'self/sold_out.png': wordStamp('已售罄', 180, '#8c8c8c'),
+  'self/ziying_s.png': storeBadge({ width: 120, height: 48 }),
   'self/ziying.png': () => {
     const size = { width: 750, height: 150 }
+    const promises: [IconId, string][] = [
+      ['ri:shield-check-fill', '正品保障'],
+      ['ri:verified-badge-fill', '检测翻新'],
+      ['ri:truck-fill', '极速发货'],
+      ['ri:customer-service-2-fill', '售后无忧'],
+    ]
     return {
       size,
       body:
         backdrop(size, '#fff4e0', '#ffe0b8') +
-        `<g transform="translate(40 20)">${chip('ri:store-2-fill', sq(110), RED[1])}</g>` +
-        ['ri:shield-check-fill', 'ri:verified-badge-fill', 'ri:truck-fill', 'ri:customer-service-2-fill'].map((id, i) => place(id as IconId, 230 + i * 130, 40, 70, '#e98b2a')).join(''),
+        `<g transform="translate(28 39)">${chip('ri:store-2-fill', sq(72), RED[1])}</g>` +
+        words('Kestri自营', 112, 88, 34, RED[1], 'start', 170) +
+        promises.map(([id, text], i) => place(id, 320 + i * 108, 26, 52, '#e98b2a') + words(text, 346 + i * 108, 116, 23, '#b86a1c', 'middle')).join(''),
     }
   },
   'index/r-info1.png': line('ri:arrow-right-s-line', 42, '#bbbbbb', 1),
@@ -137,13 +175,21 @@ export const APP_PICTURES: Record<string, Draw> = {
       body:
         backdrop(size, '#ff5a4e', '#d91f26', 36) +
         `<path d="M0 150 Q300 230 600 150 L600 0 L0 0 Z" fill="#ff7a5c" opacity="0.6"/>` +
-        place('emoji:wrapped-gift', 240, 20, 120),
+        place('emoji:wrapped-gift', 46, 34, 84) +
+        words('恭喜获得优惠券', 330, 104, 50, '#ffffff', 'middle', 380),
     }
   },
-  'me/yhj1.png': ticket(40),
-  'me/yhj2.png': ticket(20),
-  'me/yhj3.png': ticket(5),
-  'me/yhj4.png': () => ({ size: { width: 480, height: 135 }, body: pill('ri:gift-2-fill', { width: 480, height: 135 }, '#ffe8a3', '#ffc94a', '#d91f26') }),
+  // the seed's coupons that every new user holds
+  'me/yhj1.png': ticket(40, '¥30', '新人专享券', '满300元可用'),
+  'me/yhj2.png': ticket(20, '¥10', '无门槛立减券', '全场通用'),
+  'me/yhj3.png': ticket(5, '¥100', '冰柜品类券', '满2000元可用'),
+  'me/yhj4.png': () => {
+    const size = { width: 480, height: 135 }
+    return {
+      size,
+      body: `<rect width="480" height="135" rx="67.5" fill="#ffd25a"/>` + place('ri:gift-2-fill', 92, 36, 62, '#d91f26') + words('开心收下', 268, 90, 58, '#d91f26', 'middle'),
+    }
+  },
   // logging in and signing up
   'me/logo.png': logo(288),
   'logo1.png': logo(300),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { app } from '../app'
 import { issueToken } from '../auth'
-import { resetDb } from '../db'
+import { localTime, resetDb } from '../db'
 
 beforeEach(() => resetDb())
 
@@ -96,7 +96,13 @@ describe('fresh produce', () => {
 
   it('sends the trend newest first, and nothing for an unknown name', async () => {
     const s = await call('GET', '/fresh/stat?name=大白菜')
-    expect([s.data.categories[0], s.data.categories.at(-1), s.data.series[0].data[0]]).toEqual(['2024-12-21', '2024-12-12', 1.2])
+    // the latest price is today's, the series goes back nine days
+    const day = (back: number) => {
+      const d = new Date()
+      d.setDate(d.getDate() - back)
+      return localTime(d).slice(0, 10)
+    }
+    expect([s.data.categories[0], s.data.categories.at(-1), s.data.series[0].data[0]]).toEqual([day(0), day(9), 1.2])
     expect((await call('GET', '/fresh/stat?name=nope')).data).toEqual({ categories: [], series: [] })
   })
 })

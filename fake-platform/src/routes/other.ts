@@ -8,6 +8,7 @@ const MAX_FEEDBACK = 500
 const MAX_PICTURES = 6
 
 // the count of pictures is refused with its own message below
+const AgreementRead = z.object({ product_id: z.number().int().min(1) })
 const Feedback = z.object({ content: z.string().default(''), images: pictureIds(100).nullish() })
 
 // Agreements, frequently asked questions and feedback.
@@ -27,6 +28,21 @@ export default function (api: Hono) {
   api.get('/other/platformAgreement/:id', (c) => {
     const row = ((db.agreements ?? []) as any[]).find((r) => String(r.id) === c.req.param('id'))
     return row ? ok(c, row) : fail(c, '协议不存在')
+  })
+
+  // A seller's consent to a publishing agreement, recorded against the listing it was given for.
+  api.post('/other/platformAgreement/:id{[0-9]+}/userRead', loggedIn, json(AgreementRead), (c) => {
+    const u = currentUser(c)
+    if (!u) return unauthorized(c)
+    const agreement = ((db.agreements ?? []) as any[]).find((r) => String(r.id) === c.req.param('id'))
+    if (!agreement || Number(agreement.type) !== 3) return fail(c, '协议不存在')
+    const productId = c.req.valid('json').product_id
+    const own = ((db.sh_products ?? []) as any[]).some((p) => p.id === productId && p.user_id === u.id)
+    if (!own) return fail(c, '商品不存在')
+    db.agreement_reads ??= []
+    const seen = db.agreement_reads.some((r: any) => r.user_id === u.id && r.agreement_id === agreement.id && r.product_id === productId)
+    if (!seen) db.agreement_reads.push({ user_id: u.id, agreement_id: agreement.id, product_id: productId, created_at: now() })
+    return ok(c, null)
   })
 
   api.post('/other/feedback', loggedIn, json(Feedback), (c) => {

@@ -40,10 +40,16 @@ function inCategory(p: any, id: string) {
 const covers = (coupon: any, productId: unknown) =>
   !Array.isArray(coupon?.product_ids) || coupon.product_ids.length === 0 || coupon.product_ids.some((x: any) => String(x) === String(productId))
 
+/** The coupons a product still offers: those not yet past their last day. */
+const offered = (tickets: unknown) => {
+  const at = now()
+  return (Array.isArray(tickets) ? tickets : []).filter((t: any) => String(t?.not_after ?? '') >= at)
+}
+
 /** The product as its page reads it: the viewer's claims on its coupons and the viewer's favourite. */
 function detail(p: any, user: any) {
   const claims = user ? claimsOf(user.id) : []
-  const ticket_coupon = (Array.isArray(p.ticket_coupon) ? p.ticket_coupon : []).map((t: any) => {
+  const ticket_coupon = offered(p.ticket_coupon).map((t: any) => {
     const claim = claims.find((x) => String(x.coupon_id) === String(t.id))
     return { ...t, record: claim ? { id: claim.id, is_used: claim.is_used } : null }
   })
@@ -53,7 +59,7 @@ function detail(p: any, user: any) {
 
 const listRow = (p: any) => {
   const { skus: _s, specs: _p, description: _d, blade_img_intro: _i, blade_info: _b, blade_img_detail: _g, ...row } = p
-  return row
+  return 'ticket_coupon' in row ? { ...row, ticket_coupon: offered(row.ticket_coupon) } : row
 }
 
 /** The activity as the product page reads it, with this user's part in it. */

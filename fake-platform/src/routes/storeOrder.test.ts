@@ -53,7 +53,9 @@ describe('fake store orders', () => {
     expect((await call('PUT', '/order/7005/cancelRefund', as(USER))).code).toBe(0)
     expect(order(7005).refund_status).toBe(1)
     expect((await call('PUT', '/order/7003/cancel', as(USER))).message).toBe('订单无法取消')
-    expect((await call('PUT', '/order/7002/cancel', as(USER))).code).toBe(0)
-    expect(order(7002).closed).toBe(1)
+    expect((await call('PUT', '/order/7001/cancel', as(USER))).code).toBe(0)
+    expect(order(7001).closed).toBe(1)
+    // an order past its payment window was closed by the platform already
+    expect((await call('PUT', '/order/7002/cancel', as(USER))).message).toBe('订单无法取消')
   })
 })

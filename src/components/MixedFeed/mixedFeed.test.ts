@@ -97,18 +97,18 @@ describe('feed against the fake platform', () => {
 
   it('sends the home conditions: no keyword in the store count, one snapshot for the whole feed', async () => {
     const state = newFeedState()
-    const feed = createMixedFeed({ shares: HOME_SHARES, state, filters: home, pause: 0, now: () => new Date(2026, 0, 2, 3, 4, 5) })
+    const feed = createMixedFeed({ shares: HOME_SHARES, state, filters: home, pause: 0, now: () => new Date(2099, 0, 2, 3, 4, 5) })
     await feed.start()
     await feed.reachBottom()
     expect(bodies('/index/shCount')[0]).toEqual({
-      sh_cond: { created_at_order: '', status: '1', custom_status: '1', is_sale: '1', keyword: '', category_id: '', created_at_before: '2026-01-02 03:04:05' },
+      sh_cond: { created_at_order: '', status: '1', custom_status: '1', is_sale: '1', keyword: '', category_id: '', created_at_before: '2099-01-02 03:04:05' },
     })
-    expect(bodies('/index/count')[0]).toEqual({ cond: { created_at_order: '', category_id: '', status: '1', created_at_before: '2026-01-02 03:04:05' } })
+    expect(bodies('/index/count')[0]).toEqual({ cond: { created_at_order: '', category_id: '', status: '1', created_at_before: '2099-01-02 03:04:05' } })
     const [first, second] = bodies('/index/productIndex')
-    expect(first.cond).toEqual({ created_at_order: '', category_id: '', status: '1', keyword: '', offset: 0, limit: 16, created_at_before: '2026-01-02 03:04:05' })
+    expect(first.cond).toEqual({ created_at_order: '', category_id: '', status: '1', keyword: '', offset: 0, limit: 16, created_at_before: '2099-01-02 03:04:05' })
     expect(first.sh_cond).toMatchObject({ offset: 0, limit: 4, custom_status: '1', is_sale: '1', keyword: '' })
     expect(second.cond).toMatchObject({ offset: 16, limit: 16 })
-    expect(second.sh_cond).toMatchObject({ offset: 4, limit: 4, created_at_before: '2026-01-02 03:04:05' })
+    expect(second.sh_cond).toMatchObject({ offset: 4, limit: 4, created_at_before: '2099-01-02 03:04:05' })
   })
 
   it('asks a failed window again at the next bottom and loses no row', async () => {
