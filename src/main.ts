@@ -5,6 +5,9 @@ import { store } from '@/store'
 import { reques } from '@/api/request'
 import { installModalButtonSwap } from '@/app/modalSwap'
 import { apis } from '@/app/prePage'
+// #ifdef H5
+import { browserPageChangeHost, installPageChangeOrder } from '@/app/pageChange'
+// #endif
 import { system, systemPlatformName } from '@/platform/system'
 import kefu from '@/utils/kefu'
 
@@ -16,6 +19,11 @@ export function createApp() {
   } catch (e) {
     console.warn('[main.ts] dialog wrapper not installed', String((e as Error)?.message ?? e))
   }
+
+  // #ifdef H5
+  // before the runtime's router starts listening to the history
+  installPageChangeOrder(browserPageChangeHost())
+  // #endif
 
   const app = createSSRApp(App)
   app.use(store)
