@@ -22,11 +22,15 @@ export function createApp() {
 
   // #ifdef H5
   // before the runtime's router starts listening to the history
-  installPageChangeOrder(browserPageChangeHost())
+  const pageChanges = browserPageChangeHost()
+  installPageChangeOrder(pageChanges)
   // #endif
 
   const app = createSSRApp(App)
   app.use(store)
+  // #ifdef H5
+  pageChanges.countPages(app)
+  // #endif
 
   // 3. app-wide values
   const g = app.config.globalProperties

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPageChangeOrder, type PageChangeHost } from './pageChange'
 
-/** The runtime as the guard sees it: a router on page `routerId`, a stack of ids, the history's pops. */
+/**
+ * The runtime as the guard sees it: a router on page `routerId`, a stack of ids, the history's
+ * pops (each one the runtime handles takes its router to page `below`).
+ */
 function runtime() {
   const s = {
     routerId: 1 as number | undefined,
+    below: 1,
     stack: [1],
     historyMoved: false,
     code: Promise.resolve() as Promise<unknown>,
@@ -12,12 +16,23 @@ function runtime() {
     interceptors: new Map<string, { invoke(args: unknown): unknown }>(),
     log: [] as string[],
   }
+  /** A pop event: whether the runtime's own listener saw it. */
+  const pop = () => {
+    let stopped = false
+    s.pop!(() => (stopped = true))
+    if (!stopped && s.routerId !== undefined) s.routerId = s.below
+    return !stopped
+  }
   const host: PageChangeHost = {
     onPop: (l) => void (s.pop = l),
-    replay: () => void s.log.push('replay'),
+    replay: () => {
+      s.log.push('replay')
+      pop()
+    },
     moved: () => s.historyMoved,
     routerPageId: () => s.routerId,
     stackIds: () => s.stack,
+    poppedTo: (id) => void s.log.push(`popped to ${id}`),
     loadRouterPage: () => s.code,
     addInterceptor: (name, i) => void s.interceptors.set(name, i),
     reload: () => void s.log.push('reload'),
@@ -25,12 +40,6 @@ function runtime() {
     now: () => Date.now(),
   }
   installPageChangeOrder(host)
-  /** A pop from the browser: whether the runtime's own listener would see it. */
-  const pop = () => {
-    let stopped = false
-    s.pop!(() => (stopped = true))
-    return !stopped
-  }
   /** A page change asked of the runtime: runs it at once or once the interceptor lets it. */
   const ask = (name: string, args: Record<string, unknown>) => {
     const r = s.interceptors.get(name)!.invoke(args)
@@ -49,13 +58,16 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('page changes in the browser edition', () => {
-  it('lets a back and every change through at once when the page on the router is in the stack', () => {
+  it('lets a back and every change through at once when the page on the router is in the stack', async () => {
     const { s, pop, ask, push } = runtime()
     push(2)
     s.stack.push(2)
-    expect(pop()).toBe(true)
     for (const name of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack']) ask(name, { url: '/x' })
     expect(s.log).toEqual(['navigateTo at once', 'redirectTo at once', 'reLaunch at once', 'switchTab at once', 'navigateBack at once'])
+    expect(pop()).toBe(true)
+    // once the runtime has handled it, the page it went back to is put back in its list
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.log.at(-1)).toBe('popped to 1')
   })
 
   it('holds backs made before the new page is in the stack and hands the runtime one once it is', async () => {
@@ -68,8 +80,8 @@ describe('page changes in the browser edition', () => {
     expect(s.log).toEqual([])
     s.stack.push(2)
     await vi.advanceTimersByTimeAsync(20)
-    expect(s.log).toEqual(['replay'])
-    // the replayed pop itself, and later ones, go through
+    expect(s.log).toEqual(['replay', 'popped to 1'])
+    // later pops go through
     expect(pop()).toBe(true)
   })
 
@@ -96,7 +108,7 @@ describe('page changes in the browser edition', () => {
     expect(s.log).toEqual([])
     s.stack.push(2)
     await vi.advanceTimersByTimeAsync(20)
-    expect(s.log).toEqual(['replay', 'navigateTo /pages/b', 'navigateBack 1'])
+    expect(s.log).toEqual(['replay', 'navigateTo /pages/b', 'navigateBack 1', 'popped to 1'])
   })
 
   it.each([

@@ -1,3 +1,5 @@
+import type { App } from 'vue'
+
 // Browser edition: the runtime moves the address as soon as a page change starts, but counts the
 // new page in its stack only once the page's code has arrived and the page is set up. A back in
 // between (the browser's button or gesture, or navigateBack) takes as many pages off the stack as
@@ -5,6 +7,8 @@
 // the next such back throws and leaves no page on screen. Two changes under way at once likewise
 // stack their pages in the order their code arrives. So while a change is under way, a back and
 // any other change wait until its page is in the stack.
+// A tab switch also hides every tab page but the one it opens from the runtime's page list, and a
+// back to one of them leaves it hidden there while it is shown: that page is put back.
 
 export interface PageChangeHost {
   /** Adds a listener for the history's pops that runs before the runtime's own. */
@@ -15,8 +19,10 @@ export interface PageChangeHost {
   moved(): boolean
   /** The id of the page the router is on, undefined before the router is up. */
   routerPageId(): number | undefined
-  /** The ids of the pages in the runtime's stack. */
+  /** The ids of the pages the runtime has set up and not unloaded. */
   stackIds(): number[]
+  /** The runtime has handled a pop that took it to page `id`. */
+  poppedTo(id: number): void
   /** Loads the code of the page the router is on. */
   loadRouterPage(): Promise<unknown>
   addInterceptor(name: string, interceptor: { invoke(args: unknown): unknown }): void
@@ -78,8 +84,14 @@ export function installPageChangeOrder(host: PageChangeHost) {
     host.setTimeout(check, CHECK_EVERY)
   }
 
+  const afterPop = () =>
+    host.setTimeout(() => {
+      const id = host.routerPageId()
+      if (id !== undefined) host.poppedTo(id)
+    }, 0)
+
   host.onPop((stop) => {
-    if (!popHeld && !underWay()) return
+    if (!popHeld && !underWay()) return void afterPop()
     stop()
     popHeld = true
     startChecking()
@@ -100,12 +112,18 @@ type RouterLike = {
   currentRoute: { value: { meta: Record<string, any> } }
 }
 type UniRoute = { meta: { route: string }; loader?: () => Promise<unknown> }
+type PageVm = Record<string, any>
 
 function router(): RouterLike | undefined {
   return (getApp() as Record<string, any> | undefined)?.$router
 }
 
-export function browserPageChangeHost(): PageChangeHost {
+/**
+ * The browser's side of the guard. Pages are counted as the runtime creates them rather than read
+ * from its page list, which leaves out a tab page a tab switch has hidden even while it is shown.
+ */
+export function browserPageChangeHost(): PageChangeHost & { countPages(app: App): void } {
+  const pages = new Map<number, PageVm>()
   return {
     onPop(listener) {
       window.addEventListener('popstate', (e) => listener(() => e.stopImmediatePropagation()), true)
@@ -117,7 +135,7 @@ export function browserPageChangeHost(): PageChangeHost {
       // the runtime's own reading of an entry without an id
       return r ? r.options.history.state?.__id__ || 1 : undefined
     },
-    stackIds: () => (getCurrentPages() as Record<string, any>[]).map((p) => p.$page?.id),
+    stackIds: () => [...pages].filter(([, vm]) => vm.$?.__isUnload !== true).map(([id]) => id),
     loadRouterPage() {
       const route = router()?.currentRoute.value.meta.route
       const routes = ((window as unknown as Record<string, unknown>).__uniRoutes ?? []) as UniRoute[]
@@ -128,5 +146,20 @@ export function browserPageChangeHost(): PageChangeHost {
     reload: () => window.location.reload(),
     setTimeout: (step, ms) => window.setTimeout(step, ms),
     now: () => Date.now(),
+    poppedTo(id) {
+      const inst = pages.get(id)?.$
+      if (inst?.__isTabBar && inst.__isActive === false && inst.__isUnload !== true) inst.__isActive = true
+    },
+    countPages(app) {
+      app.mixin({
+        // the runtime puts a page in its stack as it sets it up, before this
+        created(this: PageVm) {
+          if (this.$mpType === 'page' && this.$page) pages.set(this.$page.id, this)
+        },
+        unmounted(this: PageVm) {
+          if (this.$mpType === 'page' && pages.get(this.$page?.id) === this) pages.delete(this.$page.id)
+        },
+      })
+    },
   }
 }
