@@ -10,7 +10,7 @@ const modal = (page: Page) => page.locator('.uni-modal').last()
 const modalButton = (page: Page, text: string) => page.locator('.uni-modal .uni-modal__btn', { hasText: text }).last()
 const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#\//, ''))
 
-/** The route has changed and its page has drawn: going back any sooner races the runtime's own page stack. */
+/** The route has changed and its page has drawn. */
 async function arrive(page: Page, target: string) {
   await expect.poll(() => route(page)).toBe(target)
   await page.waitForSelector(`uni-page[data-page="${target.split('?')[0]}"]`, { state: 'visible' })

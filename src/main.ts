@@ -5,6 +5,9 @@ import { store } from '@/store'
 import { reques } from '@/api/request'
 import { installModalButtonSwap } from '@/app/modalSwap'
 import { apis } from '@/app/prePage'
+// #ifdef H5
+import { browserPageChangeHost, installPageChangeOrder } from '@/app/pageChange'
+// #endif
 import { system, systemPlatformName } from '@/platform/system'
 import kefu from '@/utils/kefu'
 
@@ -17,8 +20,17 @@ export function createApp() {
     console.warn('[main.ts] dialog wrapper not installed', String((e as Error)?.message ?? e))
   }
 
+  // #ifdef H5
+  // before the runtime's router starts listening to the history
+  const pageChanges = browserPageChangeHost()
+  installPageChangeOrder(pageChanges)
+  // #endif
+
   const app = createSSRApp(App)
   app.use(store)
+  // #ifdef H5
+  pageChanges.countPages(app)
+  // #endif
 
   // 3. app-wide values
   const g = app.config.globalProperties
