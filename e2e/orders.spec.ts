@@ -252,7 +252,7 @@ test('the total carries the postage whatever the way of delivery, on the page an
   }
 })
 
-test('a double tap pays one order; Alipay or WeChat missing say so', async ({ app: page, secrets }) => {
+test('a double tap pays one order; WeChat missing says so; Alipay opens its hosted page in the browser', async ({ app: page, secrets }) => {
   const { auth } = await login(page, secrets, BUYER)
   const toasts = await recordToasts(page)
   await page.reload()
@@ -268,12 +268,18 @@ test('a double tap pays one order; Alipay or WeChat missing say so', async ({ ap
   await pay.dblclick()
   await expect.poll(toasts).toContain('支付失败,未安装微信')
   await checkout.getByText('支付宝支付').click()
-  await pay.click()
-  await expect.poll(toasts).toContain('支付失败,未安装支付宝')
+  // a browser has no Alipay app to ask: it opens the partner's page itself, which pays as it opens
+  const [alipay] = await Promise.all([page.waitForEvent('popup'), pay.click()])
+  await expect(alipay.locator('body')).toHaveText('支付成功')
+  await alipay.close()
+  expect(await toasts()).not.toContain('支付失败,未安装支付宝')
   const after = await orders()
   // one order per pay type, whatever the taps
   expect(after.total).toBe(before + 2)
-  expect(after.list.filter((o: any) => o.products[0].product_id === 2039).map((o: any) => o.pay_type).sort()).toEqual([1, 2])
+  expect(after.list.filter((o: any) => o.products[0].product_id === 2039).map((o: any) => [o.pay_type, o.pay_status]).sort()).toEqual([
+    [1, 1],
+    [2, 2],
+  ])
 })
 
 test('the address book: add, edit, set default, delete', async ({ app: page, secrets }) => {
