@@ -329,3 +329,43 @@ test('the address book: add, edit, set default, delete', async ({ app: page, sec
   await expect(book.locator('.row')).toHaveCount(2)
   await expect(book.locator('.row', { hasText: '赵大厨' })).toHaveCount(0)
 })
+
+test.describe('the default address on a checkout', () => {
+  for (const [name, reach] of [
+    [
+      'the market checkout',
+      async (page: Page) => {
+        await setStored(page, 'info', itemRecord(2002))
+        await go(page, 'pages/index/details/confirmOrder')
+      },
+    ],
+    [
+      'the store checkout',
+      async (page: Page) => {
+        await open(page, 'pages/information/details/goodsInfo?id=116')
+        await page.locator('[data-action="buy"]').click()
+        await page.locator('[data-sku-go]').click()
+      },
+    ],
+  ] as const) {
+    test(`${name}: the "默认" tag keeps its two characters on one line beside a long address`, async ({ app: page, secrets }) => {
+      const { auth } = await login(page, secrets, BUYER)
+      // a default address long enough to wrap
+      const made = await page.request.post('/api/user/address', {
+        headers: { Authorization: auth },
+        data: { province_id: 11, city_id: 116, area_id: 1068, contacts: '张小川', phone: '13900139000', detail: '天府大道北段1700号环球中心W6区三楼美食街东侧第十八号铺面后厨仓库，从北门进入后沿扶梯上行左转经过两家火锅店再右转到底即到，送货请提前半小时电话联系店长或前台收货员', is_default: 1 },
+      })
+      expect((await made.json()).code).toBe(0)
+      await reach(page)
+      await expect(page.locator('.uni-address').filter({ visible: true })).toContainText('第十八号铺面')
+      const tag = page.locator('.uni-address .tag').filter({ visible: true })
+      await expect(tag).toHaveText('默认')
+      const box = (await tag.boundingBox())!
+      const lineHeight = await tag.evaluate((e) => parseFloat(getComputedStyle(e).fontSize) * 2)
+      // one line of two characters: wider than tall, no taller than a line
+      expect(box.width).toBeGreaterThan(box.height)
+      expect(box.height).toBeLessThan(lineHeight)
+      await page.locator('.uni-address').filter({ visible: true }).screenshot({ path: `test-results/checkout-default-tag-${name.split(' ')[1]}.png` })
+    })
+  }
+})
