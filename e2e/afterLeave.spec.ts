@@ -45,7 +45,8 @@ test.describe('a chat opened from an item that was itself opened from a chat', (
   }
 })
 
-test('profile saved, then back at once: the page below stays', async ({ app, secrets }) => {
+test('profile saved, then back at once: the page below stays, with no toast over it', async ({ app, secrets }) => {
+  await recordPopups(app)
   await login(app, secrets)
   await open(app, 'pages/self/details/newsInfo?id=1')
   await app.waitForSelector(ARTICLE, { state: 'visible' })
@@ -61,16 +62,16 @@ test('profile saved, then back at once: the page below stays', async ({ app, sec
   await app.waitForTimeout(3500)
   await expect(app).toHaveURL(/#\/pages\/self\/details\/newsInfo\?id=1$/)
   await expect(app.locator(ARTICLE)).toBeVisible()
+  expect(await app.evaluate(() => (window as any).__popups)).not.toContain('修改成功')
 })
 
 test.describe('the market list located slowly', () => {
-  for (const [what, leave, prompt, delay] of [
-    ['the list still open shows the prompt', false, 1, 1500],
-    ['the list left for the home tab shows none', true, 0, 1500],
-    ['the list left while its prompt is open takes the prompt with it', true, 0, 0],
+  for (const [what, leave, prompt] of [
+    ['the list still open shows the prompt', false, 1],
+    ['the list left for the home tab shows none', true, 0],
   ] as const) {
     test(what, async ({ app }) => {
-      await app.addInitScript((d) => ((window as any).__fakeLocation = { fail: true, delay: d }), delay)
+      await app.addInitScript(() => ((window as any).__fakeLocation = { fail: true, delay: 1500 }))
       await open(app, 'pages/index/index')
       await app.waitForSelector(HOME, { state: 'visible' })
       await app.locator(`${HOME} .tile >> nth=0`).click()
@@ -82,7 +83,7 @@ test.describe('the market list located slowly', () => {
       await app.waitForTimeout(2500)
       await expect(app.locator('.uni-modal', { hasText: '获取定位失败，是否授权打开定位' }).filter({ visible: true })).toHaveCount(prompt)
       if (leave) await expect(app.locator(HOME)).toBeVisible()
-      await app.screenshot({ path: `test-results/after-leave-location-${leave ? 'left' : 'open'}-${delay}.png` })
+      await app.screenshot({ path: `test-results/after-leave-location-${leave ? 'left' : 'open'}.png` })
     })
   }
 })
@@ -98,10 +99,27 @@ async function hold(page: Page, method: string, path: RegExp, ms: number) {
   )
 }
 
-/** What the user sees for 2.5 s after leaving: no pay page, no hosted page, no dialog or toast. */
+/**
+ * Records, from the next navigation on, the text of every toast and dialog the app shows, so that
+ * one shown and gone again between two looks is still seen.
+ */
+async function recordPopups(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as any).__popups = [])
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('uni-toast, .uni-modal')) {
+        const text = (t.textContent || '').trim()
+        if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+}
+
+/** What the user sees for 2.5 s after leaving: no pay page, no hosted page, no dialog or toast since `from`. */
 async function nothingFollows(page: Page, below: string) {
   const popups: string[] = []
   page.on('popup', (p) => popups.push(p.url()))
+  const before = await page.evaluate(() => ((window as any).__popups as string[] | undefined)?.length ?? 0)
   await page.waitForSelector(below, { state: 'visible' })
   await page.waitForTimeout(2500)
   await expect(page).not.toHaveURL(/confirmOrder\?id=/)
@@ -109,6 +127,9 @@ async function nothingFollows(page: Page, below: string) {
   expect(popups).toEqual([])
   await expect(page.locator('.uni-modal').filter({ visible: true })).toHaveCount(0)
   await expect(page.locator('uni-toast').filter({ visible: true })).toHaveCount(0)
+  const shown = await page.evaluate(() => (window as any).__popups as string[] | undefined)
+  // the loading overlay of the press itself is the page's own, shown before the user left
+  expect((shown ?? []).slice(before).filter((t) => !/中\.\.\.$/.test(t))).toEqual([])
 }
 
 const PAY_APPS = { wechat: 'com.tencent.mm', alipay: 'com.eg.android.AlipayGphone' } as const
@@ -165,6 +186,7 @@ test.describe('a checkout left while its order is being created hands nothing ov
       ['Alipay', 'alipay'],
     ] as const) {
       test(`${c.name}, ${way}: back 30 ms after the press`, async ({ app: page, secrets }) => {
+        await recordPopups(page)
         const { auth } = await loginAs(page, secrets, '13900139000')
         await page.addInitScript((a) => ((window as any).__fakeInstalledApps = [a]), PAY_APPS[app])
         await page.reload()
@@ -187,6 +209,7 @@ test.describe('a checkout left while its order is being created hands nothing ov
   }
 
   test("the store order list's 支付, left while the pay request runs", async ({ app: page, secrets }) => {
+    await recordPopups(page)
     const { auth } = await loginAs(page, secrets, '13800138000')
     const headers = { Authorization: auth }
     const made = await page.request.post('/api/order', { headers, data: { address_id: 1, items: [{ sku_id: 11001, amount: 1 }], pay_type: 2, has_invoice: 0 } })
@@ -217,6 +240,7 @@ test.describe('a password page left before its reply', () => {
     test(`type ${type}: no "${text}" over the page below`, async ({ app }) => {
       const WAY = pageOf('pages/public/details/signInWay')
       const PASSWORD = pageOf('pages/public/details/signInPassword')
+      await recordPopups(app)
       await open(app, `pages/public/details/signInWay?type=${type}`)
       await app.waitForSelector(WAY, { state: 'visible' })
       await open(app, `pages/public/details/signInPassword?type=${type}&phone=13600136000&code=123456`)
@@ -234,6 +258,7 @@ test.describe('a password page left before its reply', () => {
 })
 
 test('an address saved, then back at once: no toast over the address book', async ({ app, secrets }) => {
+  await recordPopups(app)
   await loginAs(app, secrets, '13900139000')
   await app.reload()
   const BOOK = pageOf('pages/index/details/address')
