@@ -1,8 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { daysSinceSeed, localTime, shiftText } from '../fake-platform/src/seedDates'
 
-// Every journey: the fake platform reset first; any uncaught page error, or a console line holding
-// a secret the test registered (at any time during the journey) or a login reply, fails it.
+// Every journey: the fake platform reset first; any uncaught page error, a console line holding
+// a secret the test registered (at any time during the journey) or a login reply, or the
+// runtime's warning of an unpaired loading overlay, fails it.
 export const test = base.extend<{ secrets: string[]; app: Page }>({
   secrets: async ({}, use) => {
     await use([])
@@ -17,6 +18,8 @@ export const test = base.extend<{ secrets: string[]; app: Page }>({
     expect(errors, 'uncaught page errors').toEqual([])
     const leaks = lines.filter((l) => secrets.some((s) => s && l.includes(s)) || /access_token|token_type/.test(l))
     expect(leaks, 'console lines holding a secret or a login reply').toEqual([])
+    // a hideLoading that finds a toast instead: the runtime refuses it with a warning
+    expect(lines.filter((l) => l.includes('showLoading 与 hideLoading 必须配对使用')), 'unpaired loading overlays').toEqual([])
   },
 })
 export { expect }

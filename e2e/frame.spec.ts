@@ -64,3 +64,19 @@ test('a request that times out frees the page', async ({ app }) => {
   await expect(page.locator('.no-data')).toBeVisible()
   await expect(app.getByText('网络异常，请稍后重试')).toBeVisible()
 })
+
+test('on Android a one-button dialog reads "确定" and closes on it', async ({ app }) => {
+  // the journeys' phone is an Android one, whose two-button dialogs the app swaps
+  expect(await app.evaluate(() => navigator.userAgent)).toMatch(/Android/)
+  await open(app, 'pages/index/details/search?type=1')
+  const SEARCH = 'uni-page[data-page="pages/index/details/search"]'
+  await app.waitForSelector(SEARCH, { state: 'visible' })
+  await app.locator(`${SEARCH} .button`, { hasText: '搜索' }).click()
+  const modal = app.locator('.uni-modal').filter({ visible: true })
+  await expect(modal.locator('.uni-modal__title')).toHaveText('友情提示')
+  await expect(modal.locator('.uni-modal__bd')).toHaveText('请输入搜索内容')
+  await expect(modal.locator('.uni-modal__btn').filter({ visible: true })).toHaveText(['确定'])
+  await app.screenshot({ path: 'test-results/frame-one-button-dialog.png' })
+  await modal.locator('.uni-modal__btn', { hasText: '确定' }).click()
+  await expect(modal).toHaveCount(0)
+})

@@ -264,7 +264,7 @@ test('the total carries the postage whatever the way of delivery, on the page an
   }
 })
 
-test('a double tap pays one order; Alipay or WeChat missing say so', async ({ app: page, secrets }) => {
+test('a double tap pays one order; WeChat missing says so; Alipay opens its hosted page in the browser', async ({ app: page, secrets }) => {
   const { auth } = await login(page, secrets, BUYER)
   const toasts = await recordToasts(page)
   await page.reload()
@@ -280,12 +280,18 @@ test('a double tap pays one order; Alipay or WeChat missing say so', async ({ ap
   await pay.dblclick()
   await expect.poll(toasts).toContain('支付失败,未安装微信')
   await checkout.getByText('支付宝支付').click()
-  await pay.click()
-  await expect.poll(toasts).toContain('支付失败,未安装支付宝')
+  // a browser has no Alipay app to ask: it opens the partner's page itself, which pays as it opens
+  const [alipay] = await Promise.all([page.waitForEvent('popup'), pay.click()])
+  await expect(alipay.locator('body')).toHaveText('支付成功')
+  await alipay.close()
+  expect(await toasts()).not.toContain('支付失败,未安装支付宝')
   const after = await orders()
   // one order per pay type, whatever the taps
   expect(after.total).toBe(before + 2)
-  expect(after.list.filter((o: any) => o.products[0].product_id === 2039).map((o: any) => o.pay_type).sort()).toEqual([1, 2])
+  expect(after.list.filter((o: any) => o.products[0].product_id === 2039).map((o: any) => [o.pay_type, o.pay_status]).sort()).toEqual([
+    [1, 1],
+    [2, 2],
+  ])
 })
 
 test('a used item paid on the hosted Alipay page is sold: a second press is refused', async ({ app: page, secrets }) => {
@@ -353,4 +359,44 @@ test('the address book: add, edit, set default, delete', async ({ app: page, sec
   await expect(book).toBeVisible({ timeout: 6000 })
   await expect(book.locator('.row')).toHaveCount(2)
   await expect(book.locator('.row', { hasText: '赵大厨' })).toHaveCount(0)
+})
+
+test.describe('the default address on a checkout', () => {
+  for (const [name, reach] of [
+    [
+      'the market checkout',
+      async (page: Page) => {
+        await setStored(page, 'info', itemRecord(2002))
+        await go(page, 'pages/index/details/confirmOrder')
+      },
+    ],
+    [
+      'the store checkout',
+      async (page: Page) => {
+        await open(page, 'pages/information/details/goodsInfo?id=116')
+        await page.locator('[data-action="buy"]').click()
+        await page.locator('[data-sku-go]').click()
+      },
+    ],
+  ] as const) {
+    test(`${name}: the "默认" tag keeps its two characters on one line beside a long address`, async ({ app: page, secrets }) => {
+      const { auth } = await login(page, secrets, BUYER)
+      // a default address long enough to wrap
+      const made = await page.request.post('/api/user/address', {
+        headers: { Authorization: auth },
+        data: { province_id: 11, city_id: 116, area_id: 1068, contacts: '张小川', phone: '13900139000', detail: '天府大道北段1700号环球中心W6区三楼美食街东侧第十八号铺面后厨仓库，从北门进入后沿扶梯上行左转经过两家火锅店再右转到底即到，送货请提前半小时电话联系店长或前台收货员', is_default: 1 },
+      })
+      expect((await made.json()).code).toBe(0)
+      await reach(page)
+      await expect(page.locator('.uni-address').filter({ visible: true })).toContainText('第十八号铺面')
+      const tag = page.locator('.uni-address .tag').filter({ visible: true })
+      await expect(tag).toHaveText('默认')
+      const box = (await tag.boundingBox())!
+      const lineHeight = await tag.evaluate((e) => parseFloat(getComputedStyle(e).fontSize) * 2)
+      // one line of two characters: wider than tall, no taller than a line
+      expect(box.width).toBeGreaterThan(box.height)
+      expect(box.height).toBeLessThan(lineHeight)
+      await page.locator('.uni-address').filter({ visible: true }).screenshot({ path: `test-results/checkout-default-tag-${name.split(' ')[1]}.png` })
+    })
+  }
 })

@@ -289,3 +289,23 @@ test('a product without SKUs opens for a logged-in user with no price preview an
   expect(previews).toEqual([])
   await expect(page.locator('.uni-modal')).toHaveCount(0)
 })
+
+test('the browser edition pays by Alipay on the hosted page without an app to ask; WeChat Pay says it is missing', async ({ app: page, secrets }) => {
+  const { auth } = await loginAs(page, secrets)
+  const toasts = await recordToasts(page)
+  await start(page, 'pages/information/details/goodsInfo?id=116')
+  await page.locator('[data-action="buy"]').click()
+  await page.locator('[data-sku-go]').click()
+  const checkout = page.locator('uni-page[data-page="pages/self/details/confirmOrder"]')
+  await expect(page.locator('[data-postage]')).toBeVisible()
+  await page.locator('[data-pay]').click()
+  await expect.poll(toasts).toContain('支付失败,未安装微信')
+  await checkout.getByText('支付宝支付').click()
+  const [alipay] = await Promise.all([page.waitForEvent('popup'), page.locator('[data-pay]').click()])
+  await expect(alipay.locator('body')).toHaveText('支付成功')
+  const id = Number(new URL(alipay.url()).searchParams.get('order')!.replace('store-', ''))
+  await alipay.close()
+  expect(await toasts()).not.toContain('支付失败,未安装支付宝')
+  const o = (await (await page.request.get(`/api/order/${id}`, { headers: { Authorization: auth } })).json()).data
+  expect(o).toMatchObject({ pay_status: 2, pay_type: 2 })
+})

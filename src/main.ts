@@ -4,6 +4,7 @@ import { config } from '@/config'
 import { store } from '@/store'
 import { reques } from '@/api/request'
 import { installModalButtonSwap } from '@/app/modalSwap'
+import { installLoadingPairs } from '@/app/loadingPairs'
 import { apis } from '@/app/prePage'
 // #ifdef H5
 import { browserPageChangeHost, installPageChangeOrder } from '@/app/pageChange'
@@ -18,6 +19,11 @@ export function createApp() {
     installModalButtonSwap(systemPlatformName(), system().nativeConfirm)
   } catch (e) {
     console.warn('[main.ts] dialog wrapper not installed', String((e as Error)?.message ?? e))
+  }
+  try {
+    installLoadingPairs()
+  } catch (e) {
+    console.warn('[main.ts] loading guard not installed', String((e as Error)?.message ?? e))
   }
 
   // #ifdef H5

@@ -26,8 +26,8 @@ export const fake = {
   calls: [] as Call[],
   stack: [] as FakePage[],
   platform: 'android' as 'android' | 'ios' | 'devtools' | 'windows',
-  /** Answers for the next showModal calls, first in first out; default confirm. */
-  modalAnswers: [] as { confirm?: boolean; cancel?: boolean }[],
+  /** Answers for the next showModal calls, first in first out; default confirm; 'open' leaves it unanswered. */
+  modalAnswers: [] as ({ confirm?: boolean; cancel?: boolean } | 'open')[],
   /** Results for the next chooseImage calls; default one picture. */
   chooseImageResults: [] as ({ tempFilePaths: string[] } | { errMsg: string })[],
   files: new Map<string, FakeFile>(),
@@ -193,8 +193,10 @@ const known: Record<string, (opts?: any, ...rest: any[]) => any> = {
   showModal: (o: any) => {
     record('showModal', o)
     const a = fake.modalAnswers.shift() ?? { confirm: true }
+    if (a === 'open') return
     done(o, { confirm: !!a.confirm, cancel: !!a.cancel, errMsg: 'showModal:ok' })
   },
+  hideModal: () => record('hideModal', {}),
   navigateTo: (o: any) => {
     record('navigateTo', o)
     pushPage(o.url)

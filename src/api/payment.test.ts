@@ -4,6 +4,7 @@ import { issueToken } from '../../fake-platform/src/auth'
 import { createFakeSystem, useSystem, type FakeSystem } from '@/platform/system'
 import { createFakeWechatPay, useWechatPay, type FakeWechatPay } from '@/platform/wechat'
 import { ALIPAY_APP, escapeText, payNewOrder, payOrder, preparedPagePath, unescapeText } from './payment'
+import { thisPage } from '@/app/pageHold'
 
 let sys: FakeSystem
 let wx: FakeWechatPay
@@ -107,5 +108,46 @@ describe('payNewOrder', () => {
     loginAs(1001)
     expect(await payNewOrder(9001, 2, '500', 3)).toBe('opened')
     expect(requests()).toEqual(['POST /design/designSetMealOrder/9001/payByFuhuiAliTuoguan'])
+  })
+})
+
+describe('a hand-off whose page has gone', () => {
+  it.each([1, 2, 3])('pay type %s: the checkout left during the order\'s creation hands nothing over and says nothing', async (payType) => {
+    wx.isInstalled = true
+    sys.installed.add(ALIPAY_APP.pname)
+    const checkout = thisPage()
+    // back to the page below while the order was being created
+    fake.stack.pop()
+    expect(await payNewOrder(5001, payType, '1430', 2, checkout)).toBe('left')
+    expect(wx.launches).toEqual([])
+    expect(sys.opened).toEqual([])
+    expect(toasts()).toEqual([])
+  })
+
+  it('an order list left while its pay request runs opens nothing', async () => {
+    sys.installed.add(ALIPAY_APP.pname)
+    const paying = payOrder({ id: 5001, pay_type: 2, pay_price: '1' }, 2)
+    fake.stack.pop()
+    expect(await paying).toBe('left')
+    expect(sys.opened).toEqual([])
+    expect(callsOf('hideLoading').length).toBeGreaterThan(0)
+  })
+})
+
+describe('the browser edition', () => {
+  beforeEach(() => {
+    sys.browser = true
+  })
+
+  it('opens the hosted Alipay page without asking for the app', async () => {
+    expect(await payOrder({ id: 5001, pay_type: 2, pay_price: '1' }, 2)).toBe('opened')
+    expect(sys.opened[0]).toMatch(/\/api\/__fake\/alipay\?order=sh-5001$/)
+    expect(toasts()).toEqual([])
+  })
+
+  it('still opens only a web address', async () => {
+    scriptReply({ path: '/sh/order/5001/payByFuhuiAliTuoguan', body: { code: 0, message: '', data: { data: { jump_url: 'javascript:alert(1)' } } } })
+    expect(await payOrder({ id: 5001, pay_type: 2, pay_price: '1' }, 2)).toBe('failed')
+    expect(sys.opened).toEqual([])
   })
 })

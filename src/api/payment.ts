@@ -5,6 +5,7 @@ import { system } from '@/platform/system'
 import { wechatPay, type WechatPayParams } from '@/platform/wechat'
 import { buildUrl } from '@/utils/query'
 import { eightTime, windowPassed } from '@/utils/orderState'
+import { thisPage, type PageHold } from '@/app/pageHold'
 import { reques, type ApiReply } from './request'
 import { SH_ORDER } from './orders'
 import { DESIGN_ORDER } from './design'
@@ -107,7 +108,7 @@ function hideLoading() {
 }
 
 /** What a hand-off came to, for the page and the tests. */
-export type HandOff = 'launched' | 'no-service' | 'no-wechat' | 'no-alipay' | 'opened' | 'refused' | 'failed' | 'busy'
+export type HandOff = 'launched' | 'no-service' | 'no-wechat' | 'no-alipay' | 'opened' | 'refused' | 'failed' | 'busy' | 'left'
 
 // one hand-off at a time: a second tap while one runs hands nothing over
 let handing = false
@@ -121,7 +122,9 @@ async function alone(run: () => Promise<HandOff>): Promise<HandOff> {
   }
 }
 
-async function launch(path: string): Promise<HandOff> {
+async function launch(path: string, page: PageHold): Promise<HandOff> {
+  // a page the user has left hands nothing over, and says nothing over the page now on top
+  if (!page.onTop()) return 'left'
   if (!wechatPay().installed()) {
     toast(NO_WECHAT)
     return 'no-wechat'
@@ -135,10 +138,11 @@ async function launch(path: string): Promise<HandOff> {
 }
 
 /** Pay type 1: the mini-program's payment page; no server call from the app. */
-export const launchPayPage = (id: number | string, price: unknown, kind: OrderKind) => launch(payPagePath(id, price, kind))
+export const launchPayPage = (id: number | string, price: unknown, kind: OrderKind, page: PageHold = thisPage()) =>
+  launch(payPagePath(id, price, kind), page)
 
 /** Pay types other than 1: the prepared payment from the server, then Alipay (2) or the prepared-payment page. */
-async function preparedHandOff(id: number | string, payType: number, price: unknown, kind: OrderKind): Promise<HandOff> {
+async function preparedHandOff(id: number | string, payType: number, price: unknown, kind: OrderKind, page: PageHold): Promise<HandOff> {
   let reply: ApiReply
   try {
     reply = payType === 2 ? await payByAlipayHosted(kind, id) : await payByWechatPrepared(kind, id)
@@ -150,8 +154,10 @@ async function preparedHandOff(id: number | string, payType: number, price: unkn
   }
   hideLoading()
   if (Number(reply?.code) !== 0) return 'refused'
+  if (!page.onTop()) return 'left'
   if (payType === 2) {
-    if (!system().isAppInstalled({ ...ALIPAY_APP })) {
+    // a browser opens the partner's page itself; a phone hands it to the Alipay app
+    if (!system().isBrowser() && !system().isAppInstalled({ ...ALIPAY_APP })) {
       toast(NO_ALIPAY)
       return 'no-alipay'
     }
@@ -169,25 +175,30 @@ async function preparedHandOff(id: number | string, payType: number, price: unkn
     log('no pay_info in the reply', '')
     return 'failed'
   }
-  return launch(preparedPagePath(info, price, kind))
+  return launch(preparedPagePath(info, price, kind), page)
 }
 
-/** Pays an existing unpaid order of a list or detail page. */
-export function payOrder(order: { id: number | string; pay_type: unknown; pay_price?: unknown }, kind: OrderKind): Promise<HandOff> {
+/** Pays an existing unpaid order of a list or detail page (the page on top when it is called). */
+export function payOrder(order: { id: number | string; pay_type: unknown; pay_price?: unknown }, kind: OrderKind, page: PageHold = thisPage()): Promise<HandOff> {
   return alone(() => {
     uni.showLoading({ title: '支付中...', mask: true })
     const payType = Number(order.pay_type)
     if (payType === 1) {
       hideLoading()
-      return launchPayPage(order.id, order.pay_price, kind)
+      return launchPayPage(order.id, order.pay_price, kind, page)
     }
-    return preparedHandOff(order.id, payType, order.pay_price, kind)
+    return preparedHandOff(order.id, payType, order.pay_price, kind, page)
   })
 }
 
-/** Pays an order a checkout has just created, with the amount the checkout shows. */
-export function payNewOrder(id: number | string, payType: number, amount: unknown, kind: OrderKind): Promise<HandOff> {
-  return alone(() => (Number(payType) === 1 ? launchPayPage(id, amount, kind) : preparedHandOff(id, Number(payType), amount, kind)))
+/**
+ * Pays an order a checkout has just created, with the amount the checkout shows. `page` is the
+ * checkout, taken at the press: the hand-off runs only while it is still on top.
+ */
+export function payNewOrder(id: number | string, payType: number, amount: unknown, kind: OrderKind, page: PageHold = thisPage()): Promise<HandOff> {
+  return alone(() =>
+    Number(payType) === 1 ? launchPayPage(id, amount, kind, page) : preparedHandOff(id, Number(payType), amount, kind, page),
+  )
 }
 
 /** Whether an order can still be paid: unpaid, not closed, inside its payment window. */

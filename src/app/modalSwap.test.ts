@@ -53,13 +53,17 @@ describe('ModalButtonSwap on Android', () => {
     expect(success).toHaveBeenCalledWith(mapped)
   })
 
-  it('a one-button dialog shows only the caller cancel text and reports cancel', () => {
+  it.each([
+    ['no texts', {}, '确定'],
+    ['a cancel text only', { cancelText: '取消' }, '确定'],
+    ['both texts', { confirmText: '确认', cancelText: '确认' }, '确认'],
+  ])('a one-button dialog with %s is not swapped: its button reads %s and reports confirm', (_n, texts, shown) => {
     const rt = android()
     const success = vi.fn()
-    rt.showModal({ content: '提交成功', showCancel: false, confirmText: '确认', cancelText: '确认', success })
-    expect(lastCall('showModal')).toMatchObject({ showCancel: false, confirmText: '确认' })
+    rt.showModal({ title: '友情提示', content: '请输入搜索内容', showCancel: false, ...texts, success })
+    expect(lastCall('showModal')).toMatchObject({ showCancel: false, confirmText: shown })
     expect(lastCall('showModal')).not.toHaveProperty('cancelText')
-    expect(success).toHaveBeenCalledWith({ cancel: 1 })
+    expect(success).toHaveBeenCalledWith({ confirm: 1 })
   })
 
   it('leaves the dialog alone on other systems, and can be undone', () => {
@@ -83,9 +87,9 @@ describe('ModalButtonSwap on Android', () => {
     sys.confirmAnswers.push(0, 1, -1)
     for (let i = 0; i < 3; i++) rt.showModal({ content: '删除？', confirmText: '删除', success: (r) => answers.push(r) })
     sys.confirmAnswers.push(0)
-    rt.showModal({ content: '好', showCancel: false, cancelText: '确认', success: (r) => answers.push(r) })
-    expect(sys.confirms.map((c) => c.buttons)).toEqual([['删除', '取消'], ['删除', '取消'], ['删除', '取消'], ['确认']])
-    expect(answers).toEqual([{ confirm: 1 }, { cancel: 1 }, { cancel: 1, dismissed: 1 }, { cancel: 1 }])
+    rt.showModal({ content: '好', showCancel: false, cancelText: '取消', success: (r) => answers.push(r) })
+    expect(sys.confirms.map((c) => c.buttons)).toEqual([['删除', '取消'], ['删除', '取消'], ['删除', '取消'], ['确定']])
+    expect(answers).toEqual([{ confirm: 1 }, { cancel: 1 }, { cancel: 1, dismissed: 1 }, { confirm: 1 }])
     expect(callsOf('showModal')).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
-// On Android the dialog's buttons are swapped: the caller's confirm text sits on the left, its cancel
-// text on the right, and the results are mapped back so callers read them as on any other system.
+// On Android a two-button dialog's buttons are swapped: the caller's confirm text sits on the left,
+// its cancel text on the right, and the results are mapped back so callers read them as on any
+// other system. A one-button dialog has nothing to swap: its one button is the caller's confirm.
 import type { SystemService } from '@/platform/system'
 
 export interface ModalOptions {
@@ -25,7 +26,10 @@ export type ModalAnswer = { confirm: 1 } | { cancel: 1; dismissed?: 1 }
 
 type NativeConfirm = NonNullable<SystemService['nativeConfirm']>
 
-/** The platform dialog's options: the caller's confirm text and colour on the left (cancel) button. */
+/**
+ * The platform dialog's options: with two buttons, the caller's confirm text and colour on the left
+ * (cancel) button; with one, the caller's confirm text ("确定" without one) on it, as elsewhere.
+ */
 export function swappedOptions(o: ModalOptions): Record<string, any> {
   const showCancel = o.showCancel !== false
   const p: Record<string, any> = {
@@ -34,28 +38,32 @@ export function swappedOptions(o: ModalOptions): Record<string, any> {
     showCancel,
     editable: !!o.editable,
     placeholderText: o.placeholderText ?? '',
-    confirmText: o.cancelText || '取消',
   }
+  if (!showCancel) {
+    p.confirmText = o.confirmText || '确定'
+    if (o.confirmColor) p.confirmColor = o.confirmColor
+    return p
+  }
+  p.confirmText = o.cancelText || '取消'
   if (o.cancelColor) p.confirmColor = o.cancelColor
-  if (showCancel) {
-    p.cancelText = o.confirmText || '确定'
-    if (o.confirmColor) p.cancelColor = o.confirmColor
-  }
+  p.cancelText = o.confirmText || '确定'
+  if (o.confirmColor) p.cancelColor = o.confirmColor
   return p
 }
 
 /**
- * Maps the platform's answer back. Only the left button of a two-button dialog is the caller's
- * confirm; the right button, the single button and any close without a press report cancel.
+ * Maps the platform's answer back. The left button of a two-button dialog and the single button
+ * are the caller's confirm; the right button and any close without a press report cancel.
  */
 export function answerFrom(res: { confirm?: boolean; cancel?: boolean } | undefined, showCancel: boolean): ModalAnswer {
-  return showCancel && res?.cancel === true && res?.confirm !== true ? { confirm: 1 } : { cancel: 1 }
+  if (!showCancel) return res?.confirm === true ? { confirm: 1 } : { cancel: 1 }
+  return res?.cancel === true && res?.confirm !== true ? { confirm: 1 } : { cancel: 1 }
 }
 
-/** Index of the native dialog: 0 the left button, 1 the right, -1 closed without a press. */
-export function answerFromIndex(index: number, showCancel: boolean): ModalAnswer {
+/** Index of the native dialog: 0 the left (or only) button, 1 the right, -1 closed without a press. */
+export function answerFromIndex(index: number): ModalAnswer {
   if (index < 0) return { cancel: 1, dismissed: 1 }
-  return showCancel && index === 0 ? { confirm: 1 } : { cancel: 1 }
+  return index === 0 ? { confirm: 1 } : { cancel: 1 }
 }
 
 const TEXT_KEYS = ['cancelText', 'cancelColor', 'confirmText', 'confirmColor'] as const
@@ -76,8 +84,8 @@ export function modalSwapInterceptor(nativeConfirm?: NativeConfirm) {
       if (nativeConfirm && !o.editable) {
         const buttons = showCancel ? [p.cancelText, p.confirmText] : [p.confirmText]
         nativeConfirm({ title: p.title, content: p.content, buttons }, (index) => {
-          o.success?.(answerFromIndex(index, showCancel))
-          o.complete?.({ errMsg: 'showModal:ok', confirm: index === (showCancel ? 1 : 0), cancel: showCancel && index !== 1 })
+          o.success?.(answerFromIndex(index))
+          o.complete?.({ errMsg: 'showModal:ok', confirm: index === (showCancel ? 1 : 0), cancel: showCancel ? index !== 1 : index !== 0 })
         })
         return false
       }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fake } from '../../test/fake-uni'
-import { afterClose, thisPage } from './pageHold'
+import { callsOf, fake } from '../../test/fake-uni'
+import { afterClose, promptOn, thisPage } from './pageHold'
 
 const open = (route: string) => uni.navigateTo({ url: '/' + route })
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
 afterEach(() => vi.useRealTimers())
 
 describe('a delayed step of a page', () => {
@@ -52,5 +52,42 @@ describe('a step for after a page has closed', () => {
     afterClose(chat, step)
     await vi.advanceTimersByTimeAsync(5000)
     expect(step).not.toHaveBeenCalled()
+  })
+})
+
+describe("a page's prompt", () => {
+  const ask = { title: '提示', content: '获取定位失败，是否授权打开定位' }
+
+  it.each([
+    ['confirmed', { confirm: true }, true],
+    ['cancelled', { cancel: true }, false],
+  ] as const)('asked while its page is on top: %s', async (_n, answer, result) => {
+    open('pages/index/details/publish')
+    fake.modalAnswers.push(answer)
+    expect(await promptOn(thisPage(), ask)).toBe(result)
+    expect(callsOf('showModal')).toHaveLength(1)
+  })
+
+  it('is not asked once its page has gone', async () => {
+    open('pages/index/index')
+    open('pages/index/details/publish')
+    const here = thisPage()
+    uni.navigateBack({ delta: 1 })
+    expect(await promptOn(here, ask)).toBeUndefined()
+    expect(callsOf('showModal')).toEqual([])
+  })
+
+  it('is taken down when its page goes while it is open, and answers nothing', async () => {
+    open('pages/index/index')
+    open('pages/index/details/publish')
+    fake.modalAnswers.push('open')
+    const answer = vi.fn()
+    void promptOn(thisPage(), ask).then(answer)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(callsOf('hideModal')).toEqual([])
+    uni.navigateBack({ delta: 1 })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(callsOf('hideModal')).toHaveLength(1)
+    expect(answer).toHaveBeenCalledWith(undefined)
   })
 })

@@ -70,3 +70,41 @@ export function afterClose(closing: PageHold, step: () => void) {
   }
   setTimeout(check, 0)
 }
+
+const PROMPT_WATCH = 100
+
+export interface PromptOptions {
+  title: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+}
+
+/**
+ * A two-button prompt of the page `here`: asked only while that page is on top, and taken down
+ * once the page has gone (a back while it was open), so that it never stays over the page below.
+ * True for confirm, false for cancel, undefined when the page was gone and nothing was answered.
+ */
+export function promptOn(here: PageHold, opts: PromptOptions): Promise<boolean | undefined> {
+  if (!here.onTop()) return Promise.resolve(undefined)
+  return new Promise((resolve) => {
+    let open = true
+    const watch = setInterval(() => {
+      if (!open || here.onTop()) return
+      end(undefined)
+      try {
+        // the browser edition's dialog stays over whatever page is shown until it is taken down
+        ;(uni as unknown as { hideModal?: () => void }).hideModal?.()
+      } catch {
+        /* not on this edition */
+      }
+    }, PROMPT_WATCH)
+    const end = (answer: boolean | undefined) => {
+      if (!open) return
+      open = false
+      clearInterval(watch)
+      resolve(answer)
+    }
+    uni.showModal({ ...opts, success: (r) => end(!!r.confirm), fail: () => end(false) })
+  })
+}

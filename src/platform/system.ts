@@ -1,4 +1,5 @@
 // App-level services of the phone: platform name, launch arguments, opening addresses and apps, settings.
+import { EDITION } from '@/utils/query'
 
 export interface SystemService {
   /** The system information's platform name, lower case ("android", "ios", "devtools", ...). */
@@ -8,6 +9,8 @@ export interface SystemService {
   setLaunchArgs(args: string): void
   /** Opens an address in the system (an app store, the Alipay app, ...). */
   openURL(url: string): void
+  /** The browser edition: addresses open in the browser itself, there are no other apps to ask. */
+  isBrowser(): boolean
   /** Whether another app is installed (Android package name, iOS URL scheme). */
   isAppInstalled(app: { pname?: string; action?: string }): boolean
   quit(): void
@@ -40,6 +43,7 @@ function appPlusSystem(): SystemService {
       plus.runtime.arguments = args
     },
     openURL: (url) => plus.runtime.openURL(url),
+    isBrowser: () => false,
     isAppInstalled: (app) => plus.runtime.isApplicationExist(app),
     quit: () => plus.runtime.quit(),
     openAppSettings: () => {
@@ -94,12 +98,14 @@ function webSystem(): SystemService {
     openURL: (url) => {
       // #ifdef H5
       if (typeof window !== 'undefined' && /^https?:/i.test(url)) {
-        window.open(url, '_blank')
+        // a blocked new tab (no tap left to allow it) leaves the app for the address instead
+        if (!window.open(url, '_blank')) window.location.assign(url)
         return
       }
       // #endif
       console.warn('[platform/system.ts] cannot open an address here')
     },
+    isBrowser: () => EDITION === 'h5',
     // journeys of the browser edition list the packages of a phone's apps in `window.__fakeInstalledApps`
     isAppInstalled: (app) => {
       const apps = (globalThis as any).__fakeInstalledApps
@@ -139,6 +145,8 @@ export function useSystem(s: SystemService | undefined) {
 export interface FakeSystem extends SystemService {
   platform: string
   launchArgs: string
+  /** Plays the browser edition. */
+  browser: boolean
   opened: string[]
   installed: Set<string>
   settingsOpened: number
@@ -154,6 +162,7 @@ export function createFakeSystem(init: Partial<Pick<FakeSystem, 'platform' | 'la
   const f: FakeSystem = {
     platform: init.platform ?? 'android',
     launchArgs: init.launchArgs ?? '',
+    browser: false,
     opened: [],
     installed: new Set(),
     settingsOpened: 0,
@@ -167,6 +176,7 @@ export function createFakeSystem(init: Partial<Pick<FakeSystem, 'platform' | 'la
       f.launchArgs = a
     },
     openURL: (url) => void f.opened.push(url),
+    isBrowser: () => f.browser,
     isAppInstalled: (app) => f.installed.has(app.pname || app.action || ''),
     quit: () => void f.quits++,
     openAppSettings: () => void f.settingsOpened++,

@@ -89,6 +89,21 @@ describe('connecting', () => {
     expect(store.state.isIm).toBe(false)
   })
 
+  it('gives up when a chat closes the store while the client loads; the next show connects once', async () => {
+    const first = store.dispatch('getNim')
+    // the chat page opens: the store has no client yet, but is told to close
+    store.commit('logoutIm')
+    const again = store.dispatch('getNim')
+    await first
+    expect(created).toBe(0)
+    expect(store.state.isIm).toBe(false)
+    await again
+    await flush()
+    expect(created).toBe(1)
+    expect(client.callsOf('connect')).toHaveLength(1)
+    expect(store.state.isIm).toBe(true)
+  })
+
   it('stays set up when connecting fails (the client reconnects by itself)', async () => {
     setImFactory((opts) => {
       client = new FakeImClient(opts)

@@ -25,7 +25,14 @@ type Ctx = ActionContext<State, State>
 export const CHAT_ROUTE = 'pages/index/details/chat'
 export const defaultAvatar = () => picture('/storage/images/default_head.png')
 
-let connecting: Promise<void> | null = null
+let connecting: { promise: Promise<void>; closes: number } | null = null
+// counts the store's closes (`logoutIm`): a connect begun before the last close must not go on
+let closes = 0
+
+/** The store was told to close its client; a connect still on its way gives up. */
+export function noteClosed() {
+  closes += 1
+}
 
 /** Whether this client is still the store's (a late reply for a closed client is dropped). */
 const isCurrent = (ctx: Ctx, client: ImClient) => !!ctx.state.nim && toRaw(ctx.state.nim) === client
@@ -106,13 +113,14 @@ function nameNewConversation(ctx: Ctx, client: ImClient, account: string) {
     })
 }
 
-async function connect(ctx: Ctx, user?: Record<string, any>) {
+async function connect(ctx: Ctx, user: Record<string, any> | undefined, begun: number) {
   const info = ctx.state.userInfo
   const account: string = info?.yx_accid ?? ''
   const token: string = info?.yx_token ?? ''
   const create = await loadImFactory()
-  // the user may have logged out, or another show connected, while the client was loading
-  if (ctx.state.isIm || ctx.state.userInfo?.yx_accid !== account) return
+  // the user may have logged out, a chat may have opened, or another show connected, while the
+  // client was loading
+  if (closes !== begun || ctx.state.isIm || ctx.state.userInfo?.yx_accid !== account) return
   const client = create(clientOptions(account, token))
   client.on('logined', () => onLogined(ctx, client, user))
   client.on('msg', (msg) => onMsg(ctx, client, msg))
@@ -129,7 +137,13 @@ async function connect(ctx: Ctx, user?: Record<string, any>) {
   } catch {
     // offline pushes are a bonus; the connection goes on without them
   }
-  client.connect().catch((e: any) => console.warn('IM connect failed:', e?.code ?? e?.message ?? 'unknown'))
+  client
+    .connect()
+    .then(() => {
+      // closed while logging in: nothing may stay connected for a store that let it go
+      if (!isCurrent(ctx, client)) void Promise.resolve(client.destroy()).catch(() => {})
+    })
+    .catch((e: any) => console.warn('IM connect failed:', e?.code ?? e?.message ?? 'unknown'))
   ctx.commit('isIm', true)
   ctx.commit('nim', markRaw(client))
 }
@@ -137,12 +151,15 @@ async function connect(ctx: Ctx, user?: Record<string, any>) {
 /** Connects the store's IM client for the logged-in user (no-op while one exists or is on its way). */
 export function getNim(ctx: ActionContext<State, State>, user?: Record<string, any>): Promise<void> {
   if (ctx.state.isIm) return Promise.resolve()
-  if (connecting) return connecting
+  // a connect begun before a close gives up; this show connects after it
+  if (connecting) return connecting.closes === closes ? connecting.promise : connecting.promise.then(() => getNim(ctx, user))
   if (!ctx.state.userInfo?.yx_accid) return Promise.resolve()
-  connecting = connect(ctx, user)
+  const begun = closes
+  const promise: Promise<void> = connect(ctx, user, begun)
     .catch((e: any) => console.warn('IM set-up failed:', e?.message ?? 'unknown'))
     .finally(() => {
-      connecting = null
+      if (connecting?.promise === promise) connecting = null
     })
-  return connecting
+  connecting = { promise, closes: begun }
+  return promise
 }

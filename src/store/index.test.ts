@@ -241,6 +241,28 @@ describe('logouts', () => {
     expect(st.state.access_token).toBe('')
   })
 
+  it('settling after another login has come leaves that login alone', async () => {
+    vi.useFakeTimers()
+    const st = createAppStore()
+    st.commit('login', { token_type: 'Bearer', access_token: 'old' })
+    fake.storage.set('token', 'Bearer old')
+    fake.storage.set('userInfo', { id: 1001 })
+    scriptReply({ path: '/auth/logout', delay: 'timeout' })
+    await st.dispatch('logouts')
+    // the new user logs in while the old request is still on its way
+    fake.storage.delete('token')
+    st.commit('login', { token_type: 'Bearer', access_token: 'new' })
+    fake.storage.set('token', 'Bearer new')
+    fake.storage.set('userInfo', { id: 1002 })
+    st.commit('userInfo', { id: 1002 })
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(fake.storage.get('access_token')).toEqual({ token_type: 'Bearer', access_token: 'new' })
+    expect(fake.storage.get('token')).toBe('Bearer new')
+    expect(fake.storage.get('userInfo')).toEqual({ id: 1002 })
+    expect(st.state.access_token).toEqual({ token_type: 'Bearer', access_token: 'new' })
+    expect(st.state.userInfo).toEqual({ id: 1002 })
+  })
+
   it('tells the server and clears the login', async () => {
     const st = createAppStore()
     const t = issueToken(1001)

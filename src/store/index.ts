@@ -7,7 +7,7 @@ import { onSessionExpired } from '@/api/request'
 import { fetchUser, logout } from '@/api/auth'
 import { fetchVersion, listRegions } from '@/api/startup'
 import { system } from '@/platform/system'
-import { getNim } from './im'
+import { getNim, noteClosed } from './im'
 import { requestPermissions, nativeObjView, gotoAppPermissionSetting } from './permissions'
 import type {
   ImClient,
@@ -195,6 +195,7 @@ const mutations = {
   },
   logoutIm(state: State) {
     state.isIm = false
+    noteClosed()
     if (!state.nim) return
     closeClient(state.nim)
     state.nim = null
@@ -223,6 +224,16 @@ const mutations = {
 
 type Ctx = ActionContext<State, State>
 
+const tokenText = (t: unknown) => (isRecord(t) ? String(t.access_token ?? '') : '')
+
+/**
+ * The end of a log-out, when its request settles: it clears only the login it started with. A
+ * login made while the request was on its way (a new token) keeps its token, user and header.
+ */
+function endLogout(ctx: Pick<Ctx, 'commit' | 'state'>, startedWith: string) {
+  if (tokenText(ctx.state.access_token) === startedWith) ctx.commit('logout')
+}
+
 const actions = {
   getNim(ctx: Ctx, user?: Record<string, any>) {
     return getNim(ctx, user)
@@ -239,7 +250,8 @@ const actions = {
     return Promise.resolve()
   },
   logouts(ctx: Ctx) {
-    const done = () => ctx.commit('logout')
+    const startedWith = tokenText(ctx.state.access_token)
+    const done = () => endLogout(ctx, startedWith)
     logout().then(done, done)
     return Promise.resolve()
   },

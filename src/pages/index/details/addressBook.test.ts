@@ -86,6 +86,20 @@ describe('address form', () => {
     expect(callsOf('navigateBack')).toHaveLength(1)
   })
 
+  it('a form left before the reply saves, says nothing and goes back from nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    fake.stack.push({ route: 'pages/index/details/address', options: {}, $vm: {} }, { route: 'pages/index/details/addressManage', options: {}, $vm: {} })
+    const f = newAddressForm()
+    f.data = { ...good }
+    const saved = saveAddress(f)
+    fake.stack.pop()
+    expect(await saved).toBe(true)
+    expect(db.addresses.at(-1)).toMatchObject({ contacts: '王五' })
+    vi.advanceTimersByTime(2000)
+    expect(callsOf('showToast')).toEqual([])
+    expect(callsOf('navigateBack')).toEqual([])
+  })
+
   it('deletes after the dialog, and not when it is cancelled', async () => {
     const f = formFromQuery({ type: 'edit', id: '5', data: '{}' })
     fake.modalAnswers.push({ cancel: true })

@@ -113,7 +113,8 @@ function quietHide() {
 }
 
 function succeeded(message: unknown, page: PageHold) {
-  uni.showToast({ title: String(message ?? ''), icon: 'success', duration: 1500 })
+  // a form the user has left says nothing over the page now on top
+  if (page.onTop()) uni.showToast({ title: String(message ?? ''), icon: 'success', duration: 1500 })
   page.later(FORM_BACK_DELAY, () => uni.navigateBack({ delta: 1 }))
 }
 

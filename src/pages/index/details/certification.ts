@@ -227,12 +227,13 @@ export function createCertificationPage(store: { state: { userInfo: UserState } 
     }
     uni.hideLoading()
     if (Number(reply.code) === 0) {
-      uni.showToast({ title: String(reply.message ?? ''), icon: 'success', duration: 1500 })
+      // a form the user has left says nothing over the page now on top
+      if (page.onTop()) uni.showToast({ title: String(reply.message ?? ''), icon: 'success', duration: 1500 })
       backTimer = page.later(2000, () => uni.navigateBack())
       return
     }
     view.sending = false
-    uni.showToast({ title: String(reply.message ?? ''), icon: 'none', duration: 1500, mask: true })
+    if (page.onTop()) uni.showToast({ title: String(reply.message ?? ''), icon: 'none', duration: 1500, mask: true })
   }
 
   const dispose = () => backTimer && clearTimeout(backTimer)

@@ -180,10 +180,9 @@ export class ChatSession {
     if (query.nickname) uni.setNavigationBarTitle({ title: query.nickname, fail: () => {} })
     this.setLastSend(query.time)
     const { store } = this.deps
-    if (store.state.isIm) {
-      store.commit('resetSessionUnreadCount', this.sessionId)
-      store.commit('logoutIm')
-    }
+    if (store.state.isIm) store.commit('resetSessionUnreadCount', this.sessionId)
+    // also while the store's client is still on its way: that connect gives up
+    store.commit('logoutIm')
     this.state.historyCursor = Date.now()
     return this.loadSubject()
   }

@@ -74,6 +74,16 @@ describe('checkout', () => {
     expect(wx.launches.at(-1)?.path).toBe(`/pages/me/details/confirmOrder?id=${c.order()}&price=1430&type=2`)
   })
 
+  it('left while the order is being created: the order stays unpaid and nothing is launched over the page below', async () => {
+    fake.stack.unshift({ route: 'pages/index/details/goodsInfo', options: {}, $vm: {} })
+    const pressed = createCheckout().submit(item(), { id: 4 }, 1, '1430')
+    fake.stack.pop()
+    expect(await pressed).toBe('left')
+    expect(wx.launches).toEqual([])
+    expect(callsOf('showToast')).toEqual([])
+    expect(db.sh_orders.at(-1)).toMatchObject({ address_id: 4, pay_status: 1 })
+  })
+
   it('another pay type makes its own order', async () => {
     const c = createCheckout()
     await c.submit(item(), { id: 4 }, 1, '1430')

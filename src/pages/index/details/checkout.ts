@@ -3,6 +3,7 @@
 import { createOrder } from '@/api/orders'
 import { payNewOrder, placedOrder, type HandOff } from '@/api/payment'
 import { accAdd } from '@/utils/money'
+import { thisPage } from '@/app/pageHold'
 import { ConditionLevel } from '@/api/market'
 
 /** The fields of the item record the checkout reads. */
@@ -78,6 +79,8 @@ export function createCheckout(create = createOrder, pay = payNewOrder) {
     }
     if (busy) return 'busy'
     busy = true
+    // the checkout as it is at the press: once the user has left it, nothing is handed over
+    const page = thisPage()
     try {
       const key = `${item.sku.id}|${address.id}|${payType}`
       uni.showLoading({ title: '加载中...', mask: true })
@@ -94,7 +97,7 @@ export function createCheckout(create = createOrder, pay = payNewOrder) {
       }
       hideLoading()
       if (id === undefined) return 'not-created'
-      return await pay(id, payType, total, 2)
+      return await pay(id, payType, total, 2, page)
     } finally {
       busy = false
     }

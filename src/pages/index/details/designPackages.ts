@@ -4,6 +4,7 @@ import { isPhone, PHONE_MESSAGE } from '@/app/account'
 import { picture } from '@/config'
 import { handOffDesignPayment, DESIGN_ORDER_KIND, type HandOff } from '@/pages/information/details/designPay'
 import { placedOrder } from '@/api/payment'
+import { thisPage } from '@/app/pageHold'
 import { buildUrl } from '@/utils/query'
 import { CASE_PAGE } from './caseAlbums'
 
@@ -91,6 +92,8 @@ export function createOrderSubmit(pkg: () => DesignPackage | undefined) {
     }
     const key = JSON.stringify([p.id, form.contact, form.phone, Number(form.payType)])
     busy = true
+    // the form as it is at the press: once the user has left it, nothing is handed over
+    const page = thisPage()
     try {
       let id = await placed.reusable(key)
       if (id === undefined) {
@@ -111,7 +114,7 @@ export function createOrderSubmit(pkg: () => DesignPackage | undefined) {
         }
         placed.keep(key, (id = Number(made)))
       }
-      return await handOffDesignPayment(DESIGN_ORDER_KIND, { id, price: p.price }, form.payType)
+      return await handOffDesignPayment(DESIGN_ORDER_KIND, { id, price: p.price }, form.payType, page)
     } finally {
       busy = false
     }

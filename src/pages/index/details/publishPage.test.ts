@@ -103,6 +103,20 @@ describe('submit', () => {
     expect(p.view.repeated).toBe(false)
   })
 
+  it('a form left before the reply publishes but shows no toast and goes back from nothing', async () => {
+    login()
+    fake.stack.unshift({ route: 'pages/index/index', options: {}, $vm: {} })
+    const p = await filled()
+    const sent = p.submit()
+    fake.stack.pop()
+    await settle()
+    await sent
+    expect(db.sh_products.at(-1)).toMatchObject({ title: '六头炒炉' })
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(toasts()).not.toContain('发布成功')
+    expect(callsOf('navigateBack')).toEqual([])
+  })
+
   it('a second tap while sending sends one listing', async () => {
     login()
     const p = await filled()

@@ -37,7 +37,7 @@ import { nearestCity } from '@/utils/cityTable'
 import { buildPublishTree } from '@/utils/categoryTree'
 import { fetchCategoryTree } from '@/api/category'
 import { ConditionLevel } from '@/api/market'
-import { thisPage, type PageHold } from '@/app/pageHold'
+import { promptOn, thisPage, type PageHold } from '@/app/pageHold'
 
 export const CERTIFICATION_PAGE = '/pages/index/details/releaseCertification'
 export const AGREEMENT_PAGE = '/pages/me/details/agreementInfo'
@@ -182,8 +182,9 @@ export function createPublishPage(store: PublishStore) {
   }
 
   async function settingsPrompt(here: PageHold) {
-    if (!here.onTop()) return
-    const go = await modal({ title: '提示', content: '获取定位失败，是否授权打开定位' })
+    // a form left while it was asking takes its prompt with it
+    const go = await promptOn(here, { title: '提示', content: '获取定位失败，是否授权打开定位' })
+    if (go === undefined) return
     view.is_show = go
     if (go) locationService().openSettings()
   }
@@ -192,7 +193,7 @@ export function createPublishPage(store: PublishStore) {
     const here = thisPage()
     const svc = locationService()
     if (!svc.serviceOn()) {
-      if (await modal({ title: '提示', content: '请打开定位服务' })) svc.openSettings()
+      if (await promptOn(here, { title: '提示', content: '请打开定位服务' })) svc.openSettings()
       return
     }
     if (!view.is_show) return
@@ -209,8 +210,7 @@ export function createPublishPage(store: PublishStore) {
     const stored = location()
     const storedCity = stored.city && stored.city !== NO_LOCATION_CITY ? String(stored.city) : ''
     if (pos.address && city && storedCity && !city.includes(storedCity)) {
-      if (!here.onTop()) return
-      if (await modal({ title: '温馨提示', content: `检测到您在${city}，是否进行切换？` })) takePosition(pos, true)
+      if (await promptOn(here, { title: '温馨提示', content: `检测到您在${city}，是否进行切换？` })) takePosition(pos, true)
       return
     }
     takePosition(pos, false)
@@ -264,6 +264,7 @@ export function createPublishPage(store: PublishStore) {
   }
 
   async function uploadFile(path: string, key: symbol) {
+    const page = thisPage()
     let file: FileRef | null = null
     try {
       file = await uploadPicture(path)
@@ -274,10 +275,10 @@ export function createPublishPage(store: PublishStore) {
     const k = keys.indexOf(key)
     if (!file) {
       if (k >= 0) removeAt(k)
-      uni.showToast({ title: '上传失败', icon: 'error', duration: 2000 })
+      if (page.onTop()) uni.showToast({ title: '上传失败', icon: 'error', duration: 2000 })
       return
     }
-    uni.showToast({ title: '上传成功', icon: 'success', duration: 2000, mask: true })
+    if (page.onTop()) uni.showToast({ title: '上传成功', icon: 'success', duration: 2000, mask: true })
     if (k < 0) return // deleted while it was on its way
     form.imageListx.splice(k, 1, file.id)
     form.imageLists.splice(k, 1, file.full_url)
@@ -383,11 +384,12 @@ export function createPublishPage(store: PublishStore) {
     }
     if (code !== 0) {
       // only code 0 is a published listing
-      toast(String(reply.message || '发布失败'))
+      if (page.onTop()) toast(String(reply.message || '发布失败'))
       view.repeated = false
       return
     }
-    toast(editing ? '编辑成功' : '发布成功', 2300)
+    // a form the user has left says nothing over the page now on top
+    if (page.onTop()) toast(editing ? '编辑成功' : '发布成功', 2300)
     published()
     later(2500, () => {
       view.repeated = false

@@ -125,6 +125,17 @@ describe('submit', () => {
     expect(callsOf('navigateBack')[0].delta).toBe(2)
   })
 
+  it('a questionnaire left before the reply is kept, with no toast and no back from the page below', async () => {
+    const q = await answered()
+    const sent = createQuestionnaireSubmit()({ orderId: '9004', questionnaire: q, fromDetail: false, globalData: {} })
+    fake.stack.pop()
+    expect(await sent).toBe('sent')
+    expect(db.design_orders.find((o: any) => o.id === 9004)).toMatchObject({ has_questionnaire: 1 })
+    vi.advanceTimersByTime(2500)
+    expect(callsOf('showToast').map((t) => t.title)).not.toContain('提交成功')
+    expect(callsOf('navigateBack')).toEqual([])
+  })
+
   it('from the list: one page back; a refusal sets no flag and leaves the page', async () => {
     const q = await answered()
     const g: Record<string, any> = { renew: false }

@@ -127,7 +127,8 @@ export function createQuestionnaireSubmit() {
     const below = prePage()
     if (below) below.renew = true
     if (ctx.globalData) ctx.globalData.renew = true
-    uni.showToast({ title: '提交成功', icon: 'success', mask: true, duration: 2300 })
+    // a form the user has left says nothing over the page now on top
+    if (page.onTop()) uni.showToast({ title: '提交成功', icon: 'success', mask: true, duration: 2300 })
     page.later(SUBMIT_BACK_DELAY, () => uni.navigateBack({ delta: ctx.fromDetail ? 2 : 1 }))
     return 'sent'
   }

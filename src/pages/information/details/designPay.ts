@@ -1,5 +1,6 @@
 // The design pages' door into the shared payment hand-off: design orders are kind 3.
 import { payNewOrder, payOrder, type HandOff } from '@/api/payment'
+import type { PageHold } from '@/app/pageHold'
 
 export type { HandOff }
 
@@ -11,10 +12,11 @@ export function handOffDesignPayment(
   kind: typeof DESIGN_ORDER_KIND,
   order: { id: number | string; price: unknown },
   payType: unknown,
+  page: PageHold,
 ): Promise<HandOff> {
   // the mini-program launch makes no server call, so no reply would hide the loading text
   if (Number(payType) === 1) uni.hideLoading()
-  return payNewOrder(order.id, Number(payType), order.price, kind)
+  return payNewOrder(order.id, Number(payType), order.price, kind, page)
 }
 
 /** Pays an existing unpaid design order of the list or detail with its own pay type. */

@@ -70,6 +70,18 @@ describe('feedback', () => {
     await flush()
   })
 
+  it('sent from a page the user has left: no toast, and no back from the page now on top', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    login()
+    const done = createFeedbackSender()('好用', [])
+    fake.stack.pop()
+    await settle()
+    expect(await done).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(callsOf('showToast')).toEqual([])
+    expect(callsOf('navigateBack')).toEqual([])
+  })
+
   it('no reply hides the overlay and keeps the page', async () => {
     login()
     scriptReply({ path: '/other/feedback', delay: 'timeout' })

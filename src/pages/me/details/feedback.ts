@@ -23,7 +23,8 @@ export function createFeedbackSender() {
       const res = await sendFeedback(content, images)
       if (Number(res?.code) !== 0) return false
       sent = true
-      uni.showToast({ title: String(res.message ?? ''), icon: 'success', duration: 1500 })
+      // a form the user has left says nothing over the page now on top
+      if (page.onTop()) uni.showToast({ title: String(res.message ?? ''), icon: 'success', duration: 1500 })
       page.later(BACK_AFTER, () => uni.navigateBack({ delta: 1 }))
       return true
     } catch (e) {

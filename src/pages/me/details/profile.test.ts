@@ -161,6 +161,8 @@ describe('saving', () => {
     if (when === 'after') leave()
     await vi.advanceTimersByTimeAsync(2200)
     expect(callsOf('navigateBack')).toEqual([])
+    // the success toast belongs to the profile: shown while it was on top at the reply only
+    expect(callsOf('showToast').map((t) => t.title)).toEqual(when === 'after' ? ['修改成功'] : [])
   })
 
   it('a refusal shows the filter dialog and nothing else', async () => {

@@ -104,7 +104,8 @@ export async function putUser(f: ProfileFields, kind: SaveKind, store: AppStore)
     f.saving = false
   }
   if (Number(res?.code) !== 0) return false
-  uni.showToast({ title: '修改成功', icon: 'success', duration: 2000, mask: true })
+  // a page the user has left says nothing over the page now on top
+  if (page.onTop()) uni.showToast({ title: '修改成功', icon: 'success', duration: 2000, mask: true })
   // the next tab page shown connects again with the new name card
   if (store.state.isIm) store.commit('logoutIm')
   setTimeout(() => void store.dispatch('getUserInfo'), USER_RELOAD_DELAY)
@@ -139,7 +140,7 @@ export async function changePicture(f: ProfileFields, kind: PictureKind, store: 
     url = (await uploadPicture(paths[0])).full_url
   } catch {
     uni.hideLoading()
-    uni.showToast({ title: '上传失败', icon: 'error', duration: 2000 })
+    if (page.onTop()) uni.showToast({ title: '上传失败', icon: 'error', duration: 2000 })
     return
   }
   uni.hideLoading()

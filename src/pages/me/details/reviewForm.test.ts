@@ -105,4 +105,17 @@ describe('posting a review', () => {
       vi.useRealTimers()
     }
   })
+
+  it('a form left before the reply posts the review but shows no toast', async () => {
+    const t = issueToken(1001)
+    uni.setStorageSync('token', `${t.token_type} ${t.access_token}`)
+    const line = db.orders.find((o: any) => o.id === 7004).products[0].id
+    fake.stack.push({ route: 'pages/me/details/selfOrder', options: {}, $vm: {} }, { route: 'pages/me/details/review', options: {}, $vm: {} })
+    db.uploads.push({ id: 901, path: '/storage/uploads/901.png', type: 'image/png', bytes: new Uint8Array() })
+    const sent = createReviewSubmit({ id: String(line), title: '', type: '' }, () => [901])('好用')
+    fake.stack.pop()
+    expect(await sent).toBe(true)
+    expect(db.reviews.at(-1)).toMatchObject({ order_product_id: line })
+    expect(toasts()).toEqual([])
+  })
 })

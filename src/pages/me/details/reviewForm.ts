@@ -52,7 +52,8 @@ export function createReviewSubmit(q: ReviewQuery, ids: () => (PictureId | null 
       globalData.renew = true
       const below = prePage()
       if (below) below.renew = true
-      uni.showToast({ title: '评价成功!', icon: 'success', duration: 2200, mask: true })
+      // a form the user has left says nothing over the page now on top
+      if (page.onTop()) uni.showToast({ title: '评价成功!', icon: 'success', duration: 2200, mask: true })
       page.later(REVIEW_DONE_BACK, () => uni.navigateBack({ delta: q.type ? 2 : 1 }))
       return true
     } catch {

@@ -44,7 +44,8 @@ export async function submitShipment(f: ShipFormState): Promise<boolean> {
       f.busy = false
       return false
     }
-    uni.showToast({ title: '发货成功', icon: 'success', duration: 1500 })
+    // a form the user has left says nothing over the page now on top
+    if (page.onTop()) uni.showToast({ title: '发货成功', icon: 'success', duration: 1500 })
     const below = prePage()
     if (below) below.renew = true
     globalData.renew = true

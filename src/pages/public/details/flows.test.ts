@@ -614,6 +614,23 @@ describe('registration and reset', () => {
     expect(s.repeated).toBe(false)
   })
 
+  it.each([
+    ['2', '13600136000', '/auth/register'],
+    ['3', '13900139000', '/auth/resetPassword'],
+  ])('type %s: a page left before the reply sets the password but asks nothing over the page below', async (type, phone, path) => {
+    onPage('pages/public/details/signInWay')
+    fake.stack.push({ route: 'pages/public/details/signInPassword', options: {}, $vm: {} })
+    const s = state({ type, phone, code: codeFor(phone) })
+    const p = submitPassword(s, st)
+    fake.stack.pop()
+    await settle()
+    await p
+    expect(sent(path)).toHaveLength(1)
+    expect(callsOf('showModal')).toEqual([])
+    expect(callsOf('reLaunch')).toEqual([])
+    expect(s.repeated).toBe(false)
+  })
+
   it('"立即登录" logs in with the new password and ends on the home tab', async () => {
     const s = state({ code: codeFor('13600136000') })
     const p = submitPassword(s, st)

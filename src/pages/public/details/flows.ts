@@ -7,6 +7,7 @@ import { fetchWechatIcon, listAgreements, type AgreementRow as PlatformAgreement
 import { store as appStore, resetSession } from '@/store'
 import type { State } from '@/store/types'
 import { buildUrl, readQuery } from '@/utils/query'
+import { thisPage } from '@/app/pageHold'
 import { wechat, WECHAT_NOT_INSTALLED, type WechatAccount } from '@/platform/wechat'
 import {
   AGREEMENT_VIEWER,
@@ -372,6 +373,7 @@ async function sendNewPassword(s: Pick<PasswordState, 'pass' | 'password' | 'rep
 
 export async function submitPassword(s: PasswordState, st: AppStore = appStore) {
   const reset = s.type === '3'
+  const page = thisPage()
   const sent = await sendNewPassword(s, () => {
     const body: auth.NewPasswordBody = {
       phone: s.phone,
@@ -384,6 +386,11 @@ export async function submitPassword(s: PasswordState, st: AppStore = appStore) 
     return auth.register(body)
   })
   if (!sent) return
+  // the password is set; a page the user has left asks nothing over the page now on top
+  if (!page.onTop()) {
+    s.repeated = false
+    return
+  }
   uni.showModal({
     title: '友情提示',
     content: reset ? '修改密码成功!' : '注册成功!',

@@ -4,6 +4,7 @@
 import { createActivityOrder, createStoreOrder, prepareOrder, type InvoiceBody, type OrderBody, type OrderItem } from '@/api/store'
 import { parsePayInfo, payNewOrder, placedOrder, unescapeText, type HandOff, type OrderKind } from '@/api/payment'
 import type { WechatPayParams } from '@/platform/wechat'
+import { thisPage } from '@/app/pageHold'
 
 export interface DraftLine {
   title?: string
@@ -140,6 +141,8 @@ export function createStoreCheckout(deps = { create: createStoreOrder, activity:
     if (!input.items.length) return 'no-items'
     if (busy || activityDone) return 'busy'
     busy = true
+    // the checkout as it is at the press: once the user has left it, nothing is handed over
+    const page = thisPage()
     try {
       if (input.activityId) {
         uni.showLoading({ title: '加载中...', mask: true })
@@ -152,7 +155,7 @@ export function createStoreCheckout(deps = { create: createStoreOrder, activity:
           return 'not-created'
         }
         activityDone = true
-        note('下单成功！', 1500, 'success')
+        if (page.onTop()) note('下单成功！', 1500, 'success')
         hooks.activityDone()
         return 'ordered'
       }
@@ -173,7 +176,7 @@ export function createStoreCheckout(deps = { create: createStoreOrder, activity:
       }
       hideLoading()
       if (id === undefined) return 'not-created'
-      return await deps.pay(id, input.payType, input.amount, 1)
+      return await deps.pay(id, input.payType, input.amount, 1, page)
     } finally {
       busy = false
     }

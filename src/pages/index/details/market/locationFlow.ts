@@ -3,7 +3,7 @@
 import type { Location } from '@/store/types'
 import { cityCodeOf } from '@/utils/cityTable'
 import { locationService, type LocationService } from '@/platform/location'
-import { thisPage, type PageHold } from '@/app/pageHold'
+import { promptOn, thisPage, type PageHold } from '@/app/pageHold'
 
 /** The list's fields the flow reads and writes, and its page-1 reload. */
 export interface LocationTarget {
@@ -18,11 +18,8 @@ export interface LocationStore {
   dispatch(type: string, payload?: unknown): Promise<any>
 }
 
-export function confirmModal(title: string, content: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    uni.showModal({ title, content, success: (r) => resolve(!!r.confirm), fail: () => resolve(false) })
-  })
-}
+/** The list's prompts: asked while the list is on top, taken down once it has gone (undefined). */
+export const confirmModal = (here: PageHold, title: string, content: string): Promise<boolean | undefined> => promptOn(here, { title, content })
 
 export function createLocationFlow(
   page: LocationTarget,
@@ -41,8 +38,9 @@ export function createLocationFlow(
 
   // a list the user has left by the time the position comes shows no prompt
   async function getAppAuthorization(here: PageHold = thisPage()) {
-    if (!here.onTop()) return
-    if (await confirm('提示', '获取定位失败，是否授权打开定位')) {
+    const answer = await confirm(here, '提示', '获取定位失败，是否授权打开定位')
+    if (answer === undefined) return
+    if (answer) {
       page.is_show = true
       service().openSettings()
     } else {
@@ -71,8 +69,9 @@ export function createLocationFlow(
     const stored = store.state.location
     const storedCity = String(stored?.city ?? '')
     if (address && locationStored() && C !== '' && !C.includes(storedCity)) {
-      if (!here.onTop()) return
-      if (await confirm('温馨提示', '检测到您在' + C + '，是否进行切换？')) {
+      const answer = await confirm(here, '温馨提示', '检测到您在' + C + '，是否进行切换？')
+      if (answer === undefined) return
+      if (answer) {
         r.city = C
         applyCode(C, String(address.province ?? ''))
         page.reload()
@@ -92,7 +91,7 @@ export function createLocationFlow(
   async function getLocations() {
     const here = thisPage()
     if (!service().serviceOn()) {
-      if (await confirm('提示', '请打开定位服务')) service().openSettings()
+      if (await confirm(here, '提示', '请打开定位服务')) service().openSettings()
       return
     }
     if (!page.is_show) return

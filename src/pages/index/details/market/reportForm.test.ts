@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { callsOf, settle } from '../../../../../test/fake-uni'
+import { callsOf, fake, settle } from '../../../../../test/fake-uni'
 import { db } from '../../../../../fake-platform/src/db'
 import { createReportSender, reportProblem } from './reportForm'
 import { loginAs } from '../../../../../test/testLogin'
@@ -30,6 +30,19 @@ describe('sending', () => {
     expect(callsOf('navigateBack')).toHaveLength(0)
     vi.advanceTimersByTime(1)
     expect(callsOf('navigateBack')).toHaveLength(1)
+  })
+
+  it('a form left before the reply keeps the report but says nothing and goes back from nothing', async () => {
+    await loginAs(1002)
+    fake.stack.push({ route: 'pages/index/details/report', options: {}, $vm: {} })
+    const done = createReportSender(() => '2001')({ type: 0, content: '图片与实物不符' }, [])
+    fake.stack.pop()
+    await settle()
+    expect(await done).toBe(true)
+    expect(db.sh_product_reports.at(-1)).toMatchObject({ user_id: 1002, product_id: 2001 })
+    vi.advanceTimersByTime(2000)
+    expect(callsOf('showToast')).toEqual([])
+    expect(callsOf('navigateBack')).toEqual([])
   })
 
   it('a missing field stops before any request', async () => {

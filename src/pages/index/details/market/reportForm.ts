@@ -46,7 +46,8 @@ export function createReportSender(productId: () => string) {
         return false
       }
       sent = true
-      uni.showToast({ title: String(res.message ?? ''), icon: 'success', duration: 1500 })
+      // a form the user has left says nothing over the page now on top
+      if (page.onTop()) uni.showToast({ title: String(res.message ?? ''), icon: 'success', duration: 1500 })
       page.later(BACK_AFTER, () => uni.navigateBack({ delta: 1 }))
       return true
     } catch (e) {
