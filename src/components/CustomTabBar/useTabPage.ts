@@ -4,28 +4,35 @@ import { onLoad, onShow } from '@dcloudio/uni-app'
 import type { Store } from 'vuex'
 import { useAppStore } from '@/store'
 import type { State } from '@/store/types'
+import { partReady, usePartOpener } from '@/composables/useLazyPart'
+import PublishChoicePopup from '../PublishChoicePopup/PublishChoicePopup.vue'
 
 /**
  * `show` is true while the bar is drawn (chooser closed). Tab pages call `onPageShow` from their
- * show handler (closes the chooser); the centre page calls `openOnShow` instead.
+ * show handler (closes the chooser); the centre page calls `openOnShow` instead. The chooser is
+ * loaded when first opened: the bar stays until it can be drawn, and stays when it cannot.
  */
 export function usePublishChooser(initiallyShown = true) {
   const show = ref(initiallyShown)
   const open = ref(false)
-  const openChooser = () => {
-    show.value = false
-    open.value = true
-  }
+  const opener = usePartOpener()
+  const openChooser = () =>
+    opener.open([PublishChoicePopup], () => {
+      show.value = false
+      open.value = true
+    })
   const closeChooser = () => {
+    opener.cancel()
     open.value = false
     show.value = true
   }
   /** Tab pages: coming back closes the chooser and brings the bar back. */
   const onPageShow = () => closeChooser()
-  /** The centre page: every show hides the bar and, once drawn, opens the chooser. */
+  /** The centre page: every show hides the bar and, once drawn, opens the chooser; the bar is the way out while it loads. */
   const openOnShow = () => {
-    show.value = false
+    opener.cancel()
     open.value = false
+    show.value = !partReady(PublishChoicePopup)
     return nextTick(() => openChooser())
   }
   return { show, open, openChooser, closeChooser, onPageShow, openOnShow }
