@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
-import { callsOf, flush } from '../../test/fake-uni'
+import { callsOf, fake, flush } from '../../test/fake-uni'
 import { LOAD_FAILED, lazyPart, loadPart, partReady, usePartOpener } from './useLazyPart'
 
 const Part = defineComponent({ props: { label: String }, setup: (p) => () => h('p', { class: 'part' }, p.label) })
@@ -82,6 +82,15 @@ describe('parts loaded when first shown', () => {
     const failing = pageWith(lazyPart(scripted('fail').loader))
     const p = failing.tap()
     failing.opener.cancel()
+    expect(await p).toBe(false)
+    expect(toasts()).toEqual([])
+  })
+
+  it('tells nothing of a failure once the page that asked has gone', async () => {
+    fake.stack.push({ route: 'pages/index/details/goodsInfo', options: {}, $vm: {} })
+    const failing = pageWith(lazyPart(scripted('fail').loader))
+    const p = failing.tap()
+    fake.stack.pop()
     expect(await p).toBe(false)
     expect(toasts()).toEqual([])
   })

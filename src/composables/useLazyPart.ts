@@ -3,7 +3,6 @@
 // until the part can be drawn at once; a failed load says so, and the next tap loads it again.
 // In the other editions the parts come with their pages and open at once.
 import { defineAsyncComponent, type Component } from 'vue'
-import { thisPage } from '@/app/pageHold'
 
 export const LOAD_FAILED = '加载失败，请重试'
 
@@ -75,6 +74,13 @@ export async function loadPart(part: Component): Promise<void> {
   await (part as AsyncWrapper).__asyncLoader?.()
 }
 
+// the page on top; a failure is told only while the page that asked is still there (pageHold's
+// fuller check is left out of the tab pages' first load, which this module is part of)
+const topPage = (): unknown => {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]
+}
+
 /**
  * Opens what needs lazy parts: `show` runs once every part can be drawn, at once when they all
  * can; meanwhile the screen stays as it is and a second tap waits for the first. A failed load
@@ -95,7 +101,7 @@ export function usePartOpener() {
     if (busy) return Promise.resolve(false)
     busy = true
     const mine = ++ticket
-    const page = thisPage()
+    const page = topPage()
     return Promise.all(parts.map(loadPart)).then(
       () => {
         if (mine !== ticket) return false
@@ -106,7 +112,7 @@ export function usePartOpener() {
       () => {
         if (mine !== ticket) return false
         busy = false
-        if (page.onTop()) uni.showToast({ title: LOAD_FAILED, icon: 'none', duration: 2000 })
+        if (page && topPage() === page) uni.showToast({ title: LOAD_FAILED, icon: 'none', duration: 2000 })
         return false
       },
     )
