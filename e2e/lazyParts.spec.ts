@@ -167,3 +167,22 @@ test('the spec chooser that could not load opens with its chips on the next tap'
   await expect(popup.locator('[data-chip]').first()).toBeVisible()
   expect(await popup.locator('[data-chip]').count()).toBeGreaterThan(1)
 })
+
+test('a coupon notice whose code could not load opens when the tab is shown again', async ({ app, secrets }) => {
+  const s = await loginAs(app, secrets)
+  await setStored(app, 'token', s.auth)
+  await setStored(app, 'has_read_privacy', true)
+  // the notice's own chunk and sheet, not the small module the tab page imports
+  const pattern = /\/assets\/(components-CouponNotice-CouponNotice\.[^/]*\.js|CouponNotice-[^/]*\.css)$/
+  const asked: string[] = []
+  await app.route(pattern, (r) => (asked.push(r.request().url()), r.abort('internetdisconnected')))
+  await start(app, 'pages/me/me')
+  const ME = pageOf('pages/me/me')
+  await expect.poll(() => asked.length).toBeGreaterThan(0)
+  await expect(app.locator(`${ME} .coupon-notice`)).toHaveCount(0)
+  await app.unroute(pattern)
+
+  await app.locator(`${ME} .custom-tab-bar .tab-item`, { hasText: '首页' }).click()
+  await expect(app.locator(HOME)).toBeVisible()
+  await expect(app.locator(`${HOME} .coupon-notice`)).toBeVisible()
+})
