@@ -182,7 +182,10 @@ test('a coupon notice whose code could not load opens when the tab is shown agai
   await expect(app.locator(`${ME} .coupon-notice`)).toHaveCount(0)
   await app.unroute(pattern)
 
-  await app.locator(`${ME} .custom-tab-bar .tab-item`, { hasText: '首页' }).click()
-  await expect(app.locator(HOME)).toBeVisible()
-  await expect(app.locator(`${HOME} .coupon-notice`)).toBeVisible()
+  // the news tab draws no notice; back on the me tab it opens
+  const NEWS = pageOf('pages/self/news')
+  await app.locator(`${ME} .custom-tab-bar .tab-item`, { hasText: '资讯' }).click()
+  await expect(app.locator(NEWS)).toBeVisible()
+  await app.locator(`${NEWS} .custom-tab-bar .tab-item`, { hasText: '我的' }).click()
+  await expect(app.locator(`${ME} .coupon-notice`)).toBeVisible()
 })
