@@ -31,4 +31,15 @@ export default [
       ],
     },
   },
+  {
+    // what pages of several areas share lives in these layers, never in one area's page folder
+    files: ['src/{api,app,components,composables,platform,store,utils}/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/pages/*', '!@/pages/custom', '@/pages/custom/*', '!@/pages/custom/vorn-picker'], message: 'Shared code may not import a page folder.' }] },
+      ],
+    },
+  },
 ]

@@ -237,6 +237,11 @@ test('the total carries the postage whatever the way of delivery, on the page an
   await phoneApps(page, ['com.tencent.mm'])
   const checkout = page.locator(CHECKOUT)
   for (const [shipType, way] of [[0, '自提'], [1, '邮寄'], [2, '包邮'], [3, '80.00']] as const) {
+    if (shipType > 0) {
+      // a used item sells once: each way of delivery buys it from the seed again
+      await page.request.post('/__test/reset')
+      await login(page, secrets, BUYER)
+    }
     await setStored(page, 'info', { ...itemRecord(2002), ship_type: shipType, dec: '7成新' })
     await go(page, 'pages/index/details/confirmOrder')
     // a fresh checkout each time, as the item page's buy button opens it
@@ -274,6 +279,25 @@ test('a double tap pays one order; Alipay or WeChat missing say so', async ({ ap
   // one order per pay type, whatever the taps
   expect(after.total).toBe(before + 2)
   expect(after.list.filter((o: any) => o.products[0].product_id === 2039).map((o: any) => o.pay_type).sort()).toEqual([1, 2])
+})
+
+test('a used item paid on the hosted Alipay page is sold: a second press is refused', async ({ app: page, secrets }) => {
+  const { auth } = await login(page, secrets, BUYER)
+  await phoneApps(page, ['com.eg.android.AlipayGphone'])
+  await setStored(page, 'info', itemRecord(2039))
+  await go(page, 'pages/index/details/confirmOrder')
+  const checkout = page.locator(CHECKOUT)
+  await expect(checkout).toContainText('￥260')
+  await checkout.getByText('支付宝支付').click()
+  const [alipay] = await Promise.all([page.waitForEvent('popup'), checkout.getByText('立 即 支 付').click()])
+  await expect(alipay.locator('body')).toHaveText('支付成功')
+  await alipay.close()
+  await checkout.getByText('立 即 支 付').click()
+  await expect(page.locator('.uni-modal')).toContainText('该商品已出售')
+  const list = (await (await page.request.get('/api/sh/order?page=1&page_size=0', { headers: { Authorization: auth } })).json()).data.list
+  expect(list.filter((o: any) => o.products[0].product_id === 2039).map((o: any) => o.pay_status)).toEqual([2])
+  const item = (await (await page.request.get('/api/sh/product/notLogin/2039')).json()).data
+  expect(item.is_sale).toBe(0)
 })
 
 test('the address book: add, edit, set default, delete', async ({ app: page, secrets }) => {

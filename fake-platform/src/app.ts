@@ -1,9 +1,10 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { HTTPException } from 'hono/http-exception'
 import { BadInput } from './envelope'
-import { db, resetDb } from './db'
+import { resetDb } from './db'
 import { clearScripted, scriptNext, scriptedReplies } from './scripted'
-import { pictureFor } from './pictures'
+import { pictureRoute } from './pictures'
 import { registerRoutes } from './routes'
 import { registerAuthTestRoutes } from './routes/auth'
 import { registerSellingTestRoutes } from './routes/selling'
@@ -48,14 +49,7 @@ export function createApp() {
   registerKuaidi100(app)
 
   // The picture store's fixed pictures and uploaded pictures.
-  app.get('/storage/*', async (c) => {
-    const up = db.uploads.find((u: any) => u.path === c.req.path)
-    const bytes = up ? up.bytes : await pictureFor(c.req.path)
-    // a stored upload is a checked picture; nosniff keeps the browser to the type given
-    return new Response(bytes, {
-      headers: { 'content-type': up?.type || 'image/png', 'x-content-type-options': 'nosniff', 'cache-control': 'max-age=60' },
-    })
-  })
+  app.get('/storage/*', pictureRoute())
 
   const api = new Hono()
   api.use('*', (c, next) =>
@@ -70,6 +64,8 @@ export function createApp() {
   app.route('/api', api)
   app.onError((e, c) => {
     if (e instanceof BadInput) return refuse(c, 422, e.message)
+    // a body that is not JSON at all, as the body check reports it
+    if (e instanceof HTTPException && e.status === 400) return refuse(c, 422, new BadInput('').message)
     console.warn('[fake-platform] request failed', c.req.method, c.req.path, String(e?.message ?? e))
     return refuse(c, 500, '服务器错误')
   })

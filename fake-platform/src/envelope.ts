@@ -14,50 +14,14 @@ export function paged<T>(rows: T[], page: unknown, pageSize: unknown) {
   return { list, total: rows.length, page: p, page_size: size }
 }
 
-/** A field of the wrong type (an object where text is expected); answered with the envelope. */
+/** A body field of the wrong type, named in the refusal; answered with the envelope (HTTP 422). */
 export class BadInput extends Error {
   constructor(readonly field: string) {
     super(`参数${field}格式有误`)
   }
 }
 
-/** A text field of a body: text and numbers as text, absent as ''; anything else is refused. */
-export function field(b: Record<string, any>, key: string): string {
-  const v = b?.[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  throw new BadInput(key)
-}
-
-/** A number field: absent, empty or not a number as 0; an object is refused. */
-export function numberField(b: Record<string, any>, key: string): number {
-  const n = Number(field(b, key))
-  return Number.isFinite(n) ? n : 0
-}
-
-/** A field that must be text when it is given: absent as '', any other type (null included) refused. */
-export function textOnly(b: Record<string, any>, key: string): string {
-  const v = b?.[key]
-  if (v === undefined) return ''
-  if (typeof v === 'string') return v
-  throw new BadInput(key)
-}
-
-/**
- * A field sent as a number or as decimal text: absent or blank as NaN, text that is no number as
- * NaN (the route's own message follows); true, null, a list or an object refused, so that `true`
- * never reads as 1.
- */
-export function numeric(b: Record<string, any>, key: string): number {
-  const v = b?.[key]
-  if (v === undefined) return NaN
-  if (typeof v === 'number') return v
-  if (typeof v === 'string') return v.trim() === '' ? NaN : Number(v)
-  throw new BadInput(key)
-}
-
-/** Reads a JSON or form body without throwing on bad input; anything but an object reads as {}. */
+/** Reads a JSON or form body of the test hooks without throwing; anything but an object reads as {}. */
 export async function body(c: Context): Promise<Record<string, any>> {
   const type = c.req.header('content-type') || ''
   try {

@@ -5,6 +5,9 @@ import { fetchShProduct } from './market'
 import { getDesignOrder as designOrder } from './design'
 
 /** A message of a history page, newest first as the server sends it. */
+/** The subject a message names when its chat was opened without one. */
+export const DEFAULT_SUBJECT_ID = '36'
+
 export interface HistoryMsg {
   /** 0 text, 1 picture (the service's own numbering), or the kind's name. */
   type: number | string

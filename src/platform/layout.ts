@@ -38,3 +38,12 @@ function runtimeBoxes(component: unknown, selectors: string[]): Promise<(Box | n
     q.exec((res: any[]) => resolve(selectors.map((_s, i) => (res?.[i] ? (res[i] as Box) : null))))
   })
 }
+
+/** The status bar's height in px (0 where the runtime does not say). */
+export function statusBarHeight(): number {
+  try {
+    return Number(uni.getSystemInfoSync().statusBarHeight) || 0
+  } catch {
+    return 0
+  }
+}

@@ -5,9 +5,19 @@
 // null for a closed picker) before the tap. The runtime's place picker draws a map that needs a map
 // key in the browser edition (manifest.json, h5.sdkConfigs.maps); a build without one has no picker,
 // which keeps the map code out of its first load.
-import type { LocationAddress } from '@/store/types'
 import { nearestCity } from '@/utils/cityTable'
 import { system, systemPlatformName } from './system'
+
+/** A geocoded address. */
+export interface LocationAddress {
+  country?: string
+  province?: string
+  city?: string
+  cityCode?: string
+  district?: string
+  street?: string
+  [key: string]: any
+}
 
 /** What the location service gives: the position (gcj02) and, where it could geocode, the address. */
 export interface Position {

@@ -1,8 +1,9 @@
 // The store's state and the shared records it holds (fields named as the pages and the server name them).
 import type { ImClient } from '@/platform/im/types'
 import type { ImSession } from './imSessions'
+import type { LocationAddress } from '@/platform/location'
 
-export type { ImClient, ImSession }
+export type { ImClient, ImSession, LocationAddress }
 
 /** The logged-in user, the `data` of GET /auth/user. */
 export interface UserInfo {
@@ -29,16 +30,6 @@ export type UserState = Partial<UserInfo>
 export interface LoginToken {
   token_type: string
   access_token: string
-}
-
-export interface LocationAddress {
-  country?: string
-  province?: string
-  city?: string
-  cityCode?: string
-  district?: string
-  street?: string
-  [key: string]: any
 }
 
 /** The chosen place; written only through the action `getLocation`. */

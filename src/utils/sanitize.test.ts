@@ -172,6 +172,21 @@ describe('safeStyle', () => {
     ['width: calc(100% - 1px)', ''],
     ['color: red /* x */', ''],
     ['color', ''],
+    // nothing may draw outside the viewer's box
+    [
+      'opacity:0.99;margin-top:-3000px;height:3400px;background-color:#ffffff;padding-top:2380px',
+      'opacity:0.99;height:3400px;background-color:#ffffff;padding-top:2380px',
+    ],
+    ['margin: 0 -10px', ''],
+    ['margin-left:-.5em;margin-right: - 2px', ''],
+    ['margin: 10px auto; margin-bottom: 1.5em', 'margin:10px auto;margin-bottom:1.5em'],
+    ['text-indent: -9999px', ''],
+    ['text-indent: 2em', 'text-indent:2em'],
+    ['letter-spacing: -40px', ''],
+    ['font-family: Noto-Sans-SC, PingFang-SC', 'font-family:Noto-Sans-SC, PingFang-SC'],
+    ['position: absolute; top: -100px; left: 0; z-index: 9', ''],
+    ['transform: translateY(-3000px); translate: 0 -3000px', ''],
+    ['clip-path: inset(0); inset: 0; mask: none; zoom: 5', ''],
   ])('%j -> %j', (input, expected) => {
     expect(safeStyle(input)).toBe(expected)
   })

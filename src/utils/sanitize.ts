@@ -77,7 +77,10 @@ const ATTR_VALUE: Record<string, RegExp> = {
   dir: /^(ltr|rtl)$/i,
 }
 
-/** CSS that only lays out and colours text; nothing that can load, place over the page or run. */
+/**
+ * CSS that only lays out and colours text inside the viewer's box; nothing that can load, run, or
+ * place content elsewhere (position, transform, z-index, clip-path and the like are not on it).
+ */
 const CSS = new Set([
   'color', 'background-color', 'font', 'font-size', 'font-weight', 'font-style', 'font-family', 'font-variant',
   'text-align', 'text-decoration', 'text-indent', 'text-transform', 'line-height', 'letter-spacing',
@@ -94,6 +97,11 @@ const CSS_BAD = /[\\<>@{}]|\/\*|\*\/|javascript|vbscript|expression|binding|beha
 /** Colour functions are the only ones kept: url(), image-set(), var(), attr() and the rest are not. */
 const CSS_FUNCTION = /([a-z-]*)\s*\(/gi
 const CSS_FUNCTIONS_KEPT = new Set(['rgb', 'rgba', 'hsl', 'hsla'])
+/**
+ * A negative length pulls content out of its box (margin-top:-3000px lays a block over what is
+ * above the viewer, text-indent:-999px moves text off it); no declaration kept may hold one.
+ */
+const CSS_NEGATIVE = /(^|[^\w-])-\s*\.?\d/
 
 const MAX_DEPTH = 48
 const MAX_NODES = 20000
@@ -107,7 +115,7 @@ export function safeStyle(raw: string): string {
     if (at < 0) continue
     const prop = decl.slice(0, at).trim().toLowerCase()
     const value = decl.slice(at + 1).trim()
-    if (!CSS.has(prop) || !value || CSS_BAD.test(value)) continue
+    if (!CSS.has(prop) || !value || CSS_BAD.test(value) || CSS_NEGATIVE.test(value)) continue
     let ok = true
     for (const m of value.matchAll(CSS_FUNCTION)) if (!CSS_FUNCTIONS_KEPT.has(m[1].toLowerCase())) ok = false
     if (ok) kept.push(`${prop}:${value}`)

@@ -12,10 +12,16 @@ const COVER: Size = { width: 750, height: 420 }
 const PHOTO: Size = { width: 750, height: 560 }
 const FACE: Size = { width: 240, height: 240 }
 
-// the rows that name each picture path, found by one walk over the data the first time one is asked
+// The table whose rows own a kind's pictures, where other rows copy the path (an order line names its
+// product's cover): the picture shows the owner, not whichever row the walk meets first.
+const OWNERS: Record<string, string> = { product: 'products', sh: 'sh_products' }
+
+// the row owning each picture path (else the first naming it), found by one walk over the data the
+// first time one is asked
 let named: Map<string, { table: string; row: any }> | undefined
 let namedFor: unknown
-function rowNaming(path: string) {
+/** The row a picture path is drawn from. */
+export function rowNaming(path: string) {
   // a reset builds the data anew; the walk is then done again
   if (!named || namedFor !== db.products) {
     named = new Map()
@@ -24,7 +30,10 @@ function rowNaming(path: string) {
       if (!Array.isArray(rows) || table === 'uploads') continue
       for (const row of rows) {
         if (!row || typeof row !== 'object') continue
-        for (const m of JSON.stringify(row).matchAll(/\/storage\/[\w./-]+/g)) if (!named.has(m[0])) named.set(m[0], { table, row })
+        for (const [p] of JSON.stringify(row).matchAll(/\/storage\/[\w./-]+/g)) {
+          const prior = named.get(p)
+          if (!prior || (prior.table !== table && OWNERS[p.split('/')[2]] === table)) named.set(p, { table, row })
+        }
       }
     }
   }
@@ -85,6 +94,13 @@ export const CONTENT_GLYPHS: IconId[] = [
 
 const wideFor = (themes: [RegExp, number, IconId[]][], text: string) => themes.find(([re]) => re.test(text))
 
+/** What a goods picture (product, used item, review, refund, report) shows: the goods of its row. */
+export function objectSubject(path: string) {
+  const found = rowNaming(path)
+  const goods = found ? goodsOf(found.table, found.row) : undefined
+  return goods ? subjectFor(goods) : subjectByNumber(hash(path))
+}
+
 /** The picture for a content path, or undefined for a path no kind here knows. */
 export function contentPicture(path: string): Promise<Buffer> | undefined {
   const m = path.match(/^\/storage\/([\w-]+)\/(.+)\.(png|jpe?g)$/)
@@ -98,10 +114,8 @@ export function contentPicture(path: string): Promise<Buffer> | undefined {
     case 'sh':
     case 'review':
     case 'refund':
-    case 'report': {
-      const goods = found ? goodsOf(found.table, row) : undefined
-      return render(SQUARE, objectScene(SQUARE, goods ? subjectFor(goods) : subjectByNumber(n), path))
-    }
+    case 'report':
+      return render(SQUARE, objectScene(SQUARE, objectSubject(path), path))
     case 'avatar':
       if (/admin|kefu|cs/.test(name)) return render(FACE, chip('ri:customer-service-2-fill', FACE, `hsl(${n % 360},60%,58%)`))
       return render(FACE, avatarScene(FACE, PEOPLE[n % PEOPLE.length], path))
@@ -144,9 +158,8 @@ export function contentPicture(path: string): Promise<Buffer> | undefined {
   }
 }
 
-/** The picture for a path nothing knows: a plain frame with a picture mark. */
-let neutral: Promise<Buffer> | undefined
+/** The picture for a path nothing knows: a plain frame with a picture mark (the store keeps it once). */
 export function neutralPicture(): Promise<Buffer> {
   const size = { width: 240, height: 240 }
-  return (neutral ??= render(size, backdrop(size, '#eef1f4', '#f7f8fa') + place('ri:image-2-line', 80, 80, 80, '#b8c2cc')))
+  return render(size, backdrop(size, '#eef1f4', '#f7f8fa') + place('ri:image-2-line', 80, 80, 80, '#b8c2cc'))
 }

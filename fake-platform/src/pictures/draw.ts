@@ -1,6 +1,6 @@
 // SVG compositions of icon-set glyphs, rasterised to PNG by resvg.
-import { renderAsync } from '@resvg/resvg-js'
 import { place, type IconId } from './icons'
+import { renderPool } from './pool'
 
 export interface Size {
   width: number
@@ -95,9 +95,8 @@ export function shaded(id: IconId, x: number, y: number, size: number, top: stri
   return `<defs><linearGradient id="${g}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` + place(id, x, y, size, `url(#${g})`)
 }
 
-/** Renders an SVG body of the given size to PNG bytes, off the main thread (replies keep flowing meanwhile). */
-export async function render({ width, height }: Size, body: string): Promise<Buffer> {
+/** Renders an SVG body of the given size to PNG bytes in the drawing pool (replies keep flowing meanwhile). */
+export function render({ width, height }: Size, body: string): Promise<Buffer> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
-  const image = await renderAsync(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } })
-  return image.asPng()
+  return renderPool().run({ svg, options: { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } } })
 }

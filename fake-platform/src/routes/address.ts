@@ -1,13 +1,26 @@
 import type { Hono } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, numeric, ok, textOnly, unauthorized } from '../envelope'
+import { fail, now, ok, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
+import { flag, json, loggedIn, optionalId, phone, z } from '../bodies'
 
 // Each user's delivery addresses; the region ids are those of the region listing.
 
 const PHONE = /^1[3-9]\d{9}$/
 const rows = (): any[] => (Array.isArray(db.addresses) ? db.addresses : (db.addresses = []))
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+// What a save sends; a change also names its id, which the path decides.
+const AddressBody = z.object({
+  province_id: optionalId,
+  city_id: optionalId,
+  area_id: optionalId,
+  contacts: z.string().default(''),
+  phone: phone.default(''),
+  detail: z.string().default(''),
+  is_default: flag.default(0),
+  id: optionalId,
+})
+type AddressBody = z.infer<typeof AddressBody>
 
 /** The province, city and area records of three ids, when they nest in the listing. */
 function regionsOf(p: unknown, ci: unknown, a: unknown) {
@@ -19,11 +32,10 @@ function regionsOf(p: unknown, ci: unknown, a: unknown) {
   return { province: rec(province), city: rec(city), area: rec(area) }
 }
 
-function checked(b: Record<string, any>) {
-  const contacts = textOnly(b, 'contacts').trim()
-  const phone = text(b.phone).trim()
-  const detail = textOnly(b, 'detail').trim()
-  const isDefault = numeric(b, 'is_default')
+function checked(b: AddressBody) {
+  const contacts = b.contacts.trim()
+  const phone = b.phone.trim()
+  const detail = b.detail.trim()
   if (!contacts) return '请输入您的姓名'
   if (contacts.length > 30) return '姓名不能超过30个字'
   if (!PHONE.test(phone)) return '手机号码有误'
@@ -31,7 +43,7 @@ function checked(b: Record<string, any>) {
   if (!regions) return '请选择所在地区'
   if (!detail) return '请输入详细地址'
   if (detail.length > 200) return '详细地址不能超过200个字'
-  return { contacts, phone, detail, is_default: isDefault === 1 ? 1 : 0, ...regions }
+  return { contacts, phone, detail, is_default: b.is_default, ...regions }
 }
 
 export default function (api: Hono) {
@@ -45,8 +57,7 @@ export default function (api: Hono) {
   const save = (id?: number) => async (c: any) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const b = await body(c)
-    const v = checked(b)
+    const v = checked(c.req.valid('json'))
     if (typeof v === 'string') return fail(c, v)
     let a = id === undefined ? undefined : rows().find((x) => x.id === id && Number(x.user_id) === u.id)
     if (id !== undefined && !a) return fail(c, '地址不存在')
@@ -60,8 +71,8 @@ export default function (api: Hono) {
     }
     return ok(c, a, id === undefined ? '添加成功' : '修改成功')
   }
-  api.post('/user/address', save())
-  api.put('/user/address/:id', (c) => save(Number(c.req.param('id')))(c))
+  api.post('/user/address', loggedIn, json(AddressBody), save())
+  api.put('/user/address/:id', loggedIn, json(AddressBody), (c) => save(Number(c.req.param('id')))(c))
 
   api.delete('/user/address/:id', (c) => {
     const u = currentUser(c)

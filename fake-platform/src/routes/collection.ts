@@ -1,7 +1,8 @@
 import type { Hono } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, ok, paged, unauthorized } from '../envelope'
+import { fail, now, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
+import { id, json, loggedIn, optionalId, text, z } from '../bodies'
 
 // Favourites of the logged-in user. The client also names a `user_id`; the login alone decides whose they are.
 
@@ -13,6 +14,10 @@ const favourites = (): any[] => (Array.isArray(db.collections) ? db.collections 
 
 const recordOf = (kind: Kind, id: unknown) => rows(TYPES[kind]).find((r) => String(r.id) === String(id))
 const key = { shProduct: 'sh_product', product: 'product', article: 'article' } as const
+
+// `user_id` is sent too and ignored.
+const NewFavourite = z.object({ user_id: optionalId, user_collectionable_type: text(20).optional(), user_collectionable_id: optionalId })
+const Removal = z.object({ items: z.array(id).max(1000).optional() })
 
 /** The user's favourite of a record, as detail replies carry it in `collection`. */
 export function favouriteOf(userId: number | undefined, kind: Kind, recordId: unknown): { id: number } | undefined {
@@ -36,10 +41,10 @@ export default function (api: Hono) {
     return ok(c, paged(list, c.req.query('page'), c.req.query('page_size')))
   })
 
-  api.post('/user/collection', async (c) => {
+  api.post('/user/collection', loggedIn, json(NewFavourite), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const b = await body(c)
+    const b = c.req.valid('json')
     const kind = b.user_collectionable_type
     if (!isKind(kind)) return fail(c, '收藏类型错误')
     const rec = recordOf(kind, b.user_collectionable_id)
@@ -51,11 +56,11 @@ export default function (api: Hono) {
     return ok(c, { id: row.id })
   })
 
-  api.post('/user/collection/multiDelete', async (c) => {
+  api.post('/user/collection/multiDelete', loggedIn, json(Removal), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const items = (await body(c)).items
-    if (!Array.isArray(items) || !items.length) return fail(c, '请选择要删除的收藏')
+    const { items } = c.req.valid('json')
+    if (!items?.length) return fail(c, '请选择要删除的收藏')
     const ids = new Set(items.map((i) => String(i)))
     const before = favourites().length
     db.collections = favourites().filter((f) => !(f.user_id === u.id && ids.has(String(f.id))))

@@ -30,7 +30,7 @@ describe('fake design service', () => {
   it('creates an order of a package, refusing bad input, and pays it through WeChat Pay', async () => {
     const h = auth()
     expect((await call('POST', '/design/designSetMealOrder', { set_meal_id: 1, contact: '', phone: '13800138000', pay_type: 1 }, h)).message).toBe('请填写联系人')
-    expect((await call('POST', '/design/designSetMealOrder', { set_meal_id: 1, contact: '王', phone: ['13800138000'], pay_type: 1 }, h)).message).toBe('手机号码有误')
+    expect((await call('POST', '/design/designSetMealOrder', { set_meal_id: 1, contact: '王', phone: ['13800138000'], pay_type: 1 }, h)).message).toBe('参数phone格式有误')
     expect((await call('POST', '/design/designSetMealOrder', { set_meal_id: 99, contact: '王', phone: '13800138000', pay_type: 1 }, h)).message).toBe('套餐不存在')
     const made = await call('POST', '/design/designSetMealOrder', { set_meal_id: 5, contact: '王', phone: '13800138000', pay_type: 1 }, h)
     const id = made.data.id

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, numeric, ok, paged, unauthorized } from '../envelope'
+import { fail, now, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
+import { id, json, loggedIn, optionalId, optionalInt, phone, text, z } from '../bodies'
 
 // The design service: setting, case albums, packages, questionnaires and design orders.
 
@@ -10,6 +11,13 @@ const is = (v: unknown, n: number) => Number(v) === n
 const PHONE = /^1[3-9][0-9]{9}$/
 const MAX_CONTACT = 30
 const MAX_ANSWER = 500
+
+const NewOrder = z.object({ set_meal_id: optionalId, contact: text(MAX_CONTACT).default(''), phone: phone.default(''), pay_type: optionalInt })
+const Answers = z.object({
+  order_id: optionalId,
+  questionnaire_id: optionalId,
+  answers: z.array(z.object({ topic_id: id, answer: z.array(text(MAX_ANSWER)).max(100) })).max(100).default([]),
+})
 
 /** The filter value of a query key, or undefined when it is absent or empty (no filter). */
 function filterOf(c: Context, key: string): number | undefined {
@@ -83,15 +91,15 @@ export default function (api: Hono) {
     return res ?? ok(c, withSteps(o))
   })
 
-  api.post('/design/designSetMealOrder', async (c) => {
+  api.post('/design/designSetMealOrder', loggedIn, json(NewOrder), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const b = await body(c)
-    const pkg = rows('design_packages').find((p) => p.id === Number(b.set_meal_id) && is(p.status, 1))
+    const b = c.req.valid('json')
+    const pkg = rows('design_packages').find((p) => p.id === b.set_meal_id && is(p.status, 1))
     if (!pkg) return fail(c, '套餐不存在')
-    if (typeof b.contact !== 'string' || b.contact === '') return fail(c, '请填写联系人')
-    if (typeof b.phone !== 'string' || !PHONE.test(b.phone)) return fail(c, '手机号码有误')
-    const payType = numeric(b, 'pay_type')
+    if (b.contact === '') return fail(c, '请填写联系人')
+    if (!PHONE.test(b.phone)) return fail(c, '手机号码有误')
+    const payType = b.pay_type
     if (payType !== 1 && payType !== 2) return fail(c, '请选择支付方式')
     const id = nextId(rows('design_orders'))
     const created = now()
@@ -111,7 +119,7 @@ export default function (api: Hono) {
       refund_reason: '',
       has_questionnaire: 0,
       questionnaire_title: '',
-      contact: b.contact.slice(0, MAX_CONTACT),
+      contact: b.contact,
       phone: b.phone,
       created_at: created,
       paid_at: '',
@@ -121,21 +129,18 @@ export default function (api: Hono) {
     return ok(c, { id })
   })
 
-  api.post('/design/designSetMealOrderQa', async (c) => {
+  api.post('/design/designSetMealOrderQa', loggedIn, json(Answers), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const b = await body(c)
-    const o = rows('design_orders').find((x) => x.id === Number(b.order_id) && Number(x.user_id) === u.id)
+    const b = c.req.valid('json')
+    const o = rows('design_orders').find((x) => x.id === b.order_id && Number(x.user_id) === u.id)
     if (!o) return fail(c, '订单不存在')
     if (!is(o.pay_status, 2)) return fail(c, '订单未支付')
     if (!is(o.has_questionnaire, 0)) return fail(c, '问卷已提交')
-    const q = rows('design_questionnaires').find((x) => x.id === Number(b.questionnaire_id))
+    const q = rows('design_questionnaires').find((x) => x.id === b.questionnaire_id)
     if (!q) return fail(c, '问卷不存在')
-    const answers = Array.isArray(b.answers) ? b.answers : []
-    const complete = (q.topics ?? []).every((t: any) => {
-      const a = answers.find((x: any) => x && Number(x.topic_id) === t.id)
-      return a && Array.isArray(a.answer) && a.answer.length > 0 && a.answer.every((s: unknown) => typeof s === 'string' && s.length <= MAX_ANSWER)
-    })
+    const answers = b.answers
+    const complete = (q.topics ?? []).every((t: any) => !!answers.find((x) => x.topic_id === t.id)?.answer.length)
     if (!complete) return fail(c, '请完善问卷题目后提交')
     o.has_questionnaire = 1
     o.questionnaire_title = q.title

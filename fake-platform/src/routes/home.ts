@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import { db } from '../db'
-import { body, fail, ok, paged } from '../envelope'
+import { fail, ok, paged } from '../envelope'
+import { int, json, textual, z } from '../bodies'
 
 // The home feed's endpoints: banners, the category rows, both catalogue counts, the mixed window
 // and the keyword split. Conditions are read defensively: wrong types filter nothing or fail clearly.
@@ -26,10 +27,10 @@ function inCategory(row: any, id: string) {
   return !!cat && String(cat.parent_id) === id
 }
 
-function matches(row: any, cond: Record<string, any>, market: boolean) {
+function matches(row: any, cond: Cond, market: boolean) {
   const before = text(cond.created_at_before)
   if (before && !(String(row.created_at) < before)) return false
-  for (const key of market ? ['status', 'custom_status', 'is_sale'] : ['status']) {
+  for (const key of market ? (['status', 'custom_status', 'is_sale'] as const) : (['status'] as const)) {
     const want = text(cond[key])
     if (want !== '' && String(Number(row[key])) !== String(Number(want))) return false
   }
@@ -46,10 +47,24 @@ function ordered(list: any[], order: string) {
   return list.sort(byId)
 }
 
-const condOf = (v: unknown): Record<string, any> | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : undefined)
+// The conditions of the catalogue calls: filter values are text (numbers taken), bounds whole numbers.
+const filter = textual(100).optional()
+const Cond = z.object({
+  created_at_order: filter,
+  created_at_before: filter,
+  category_id: filter,
+  status: filter,
+  custom_status: filter,
+  is_sale: filter,
+  keyword: textual(100).optional(),
+  keyword_arr_str: textual(500).optional(),
+  offset: int.optional(),
+  limit: int.optional(),
+})
+type Cond = z.infer<typeof Cond>
 
-export const storeRows = (cond: Record<string, any>) => ordered(rows('products').filter((p) => matches(p, cond, false)), text(cond.created_at_order))
-export const marketRows = (cond: Record<string, any>) => ordered(rows('sh_products').filter((p) => matches(p, cond, true)), text(cond.created_at_order))
+export const storeRows = (cond: Cond) => ordered(rows('products').filter((p) => matches(p, cond, false)), text(cond.created_at_order))
+export const marketRows = (cond: Cond) => ordered(rows('sh_products').filter((p) => matches(p, cond, true)), text(cond.created_at_order))
 
 /** A window bound: a whole number from 0; anything else is refused. */
 function bound(v: unknown, max: number): number | undefined {
@@ -116,21 +131,12 @@ export default function (api: Hono) {
 
   api.get('/index/getKeyword', (c) => ok(c, { str: splitKeyword(c.req.query('keyword') ?? '').join(',') }))
 
-  api.post('/index/shCount', async (c) => {
-    const cond = condOf((await body(c)).sh_cond)
-    return cond ? ok(c, marketRows(cond).length) : fail(c, '参数错误')
-  })
+  api.post('/index/shCount', json(z.object({ sh_cond: Cond })), (c) => ok(c, marketRows(c.req.valid('json').sh_cond).length))
 
-  api.post('/index/count', async (c) => {
-    const cond = condOf((await body(c)).cond)
-    return cond ? ok(c, storeRows(cond).length) : fail(c, '参数错误')
-  })
+  api.post('/index/count', json(z.object({ cond: Cond })), (c) => ok(c, storeRows(c.req.valid('json').cond).length))
 
-  api.post('/index/productIndex', async (c) => {
-    const b = await body(c)
-    const cond = condOf(b.cond)
-    const sh = condOf(b.sh_cond)
-    if (!cond || !sh) return fail(c, '参数错误')
+  api.post('/index/productIndex', json(z.object({ cond: Cond, sh_cond: Cond })), (c) => {
+    const { cond, sh_cond: sh } = c.req.valid('json')
     const [offset, limit, shOffset, shLimit] = [bound(cond.offset, Infinity), bound(cond.limit, MAX_LIMIT), bound(sh.offset, Infinity), bound(sh.limit, MAX_LIMIT)]
     if (offset === undefined || limit === undefined || shOffset === undefined || shLimit === undefined) return fail(c, '参数错误')
     const store = limit ? storeRows(cond).slice(offset, offset + limit).map(storeCell) : []

@@ -1,13 +1,15 @@
 import type { Hono } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, ok, paged, unauthorized } from '../envelope'
+import { fail, now, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
+import { json, loggedIn, optionalId, z } from '../bodies'
 
 const MAX_COMMENT = 500
 
 const rows = (name: string): any[] => (Array.isArray(db[name]) ? db[name] : [])
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-const idOf = (v: unknown) => (/^\d+$/.test(String(v ?? '').trim()) ? Number(v) : NaN)
+// `comment_id` is the thread a reply is filed under, `reply_comment_id` the comment it answers; 0 or absent for none.
+const NewComment = z.object({ article_id: optionalId, content: z.string().default(''), comment_id: optionalId, reply_comment_id: optionalId })
 
 const listRow = (a: any) => ({ id: a.id, category_id: a.category_id, title: a.title, created_at: a.created_at, cover: a.cover ?? null, read_count: a.read_count ?? 0 })
 
@@ -107,17 +109,17 @@ export default function (api: Hono) {
     return ok(c, paged(shaped, q.page, q.page_size))
   })
 
-  api.post('/info/articleComment', async (c) => {
+  api.post('/info/articleComment', loggedIn, json(NewComment), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const b = await body(c)
-    const content = text(b.content)
+    const b = c.req.valid('json')
+    const content = b.content.trim()
     if (!content) return fail(c, '请输入评论内容')
     if (content.length > MAX_COMMENT) return fail(c, `评论不能超过${MAX_COMMENT}字`)
-    const articleId = idOf(b.article_id)
+    const articleId = b.article_id
     if (!rows('articles').some((a) => a.id === articleId)) return fail(c, '资讯不存在')
-    const commentId = b.comment_id === undefined || b.comment_id === '' ? 0 : idOf(b.comment_id)
-    const replyId = b.reply_comment_id === undefined || b.reply_comment_id === '' || b.reply_comment_id === null ? 0 : idOf(b.reply_comment_id)
+    const commentId = b.comment_id ?? 0
+    const replyId = b.reply_comment_id ?? 0
     const sameArticle = (id: number) => id === 0 || rows('comments').some((x) => x.id === id && x.article_id === articleId)
     if (!sameArticle(commentId) || !sameArticle(replyId)) return fail(c, '评论不存在')
     db.comments ??= []

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono'
 import { db } from '../db'
-import { body, fail, ok, textOnly, unauthorized } from '../envelope'
+import { fail, ok, unauthorized } from '../envelope'
 import { currentUser, publicUser } from '../auth'
+import { json, loggedIn, z } from '../bodies'
 
 const MAX_NICKNAME = 20
 const MAX_PROFILE = 100
@@ -26,6 +27,9 @@ function orderCounters(userId: number) {
     shOrderCount: sold.filter((o) => is(o.pay_status, 2) && is(o.ship_status, 1)).length,
   }
 }
+
+// Every field is text when given; the lengths are the route's to refuse with its own messages.
+const Profile = z.object({ nickname: z.string().default(''), profile: z.string().default(''), avatar: z.string().default(''), bg_img: z.string().default('') })
 
 const pictureAddress = (v: string) => v === '' || /^(https?:\/\/|\/)/i.test(v)
 
@@ -62,14 +66,11 @@ export default function (api: Hono) {
   })
 
   // A field left out or empty keeps its value; the nickname is required.
-  api.put('/auth/user', async (c) => {
+  api.put('/auth/user', loggedIn, json(Profile), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const b = await body(c)
-    const nickname = textOnly(b, 'nickname').trim()
-    const profile = textOnly(b, 'profile').trim()
-    const avatar = textOnly(b, 'avatar').trim()
-    const bg_img = textOnly(b, 'bg_img').trim()
+    const b = c.req.valid('json')
+    const [nickname, profile, avatar, bg_img] = [b.nickname, b.profile, b.avatar, b.bg_img].map((v) => v.trim())
     if (!nickname) return fail(c, '请输入您的名字')
     if (nickname.length > MAX_NICKNAME) return fail(c, `名字不能超过${MAX_NICKNAME}个字`)
     if (profile.length > MAX_PROFILE) return fail(c, `描述不能超过${MAX_PROFILE}个字`)

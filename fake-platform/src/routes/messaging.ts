@@ -1,7 +1,8 @@
 import type { Hono } from 'hono'
 import { db } from '../db'
-import { body, fail, ok, paged, unauthorized } from '../envelope'
+import { fail, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
+import { id, json, loggedIn, text, textual, z } from '../bodies'
 
 // Messaging: the user behind an IM account, the last-send report, the assistant's notices, the
 // customer-service row, and the records a chat's subject card reads.
@@ -17,6 +18,9 @@ const publicProfile = (u: any) => ({
   created_at: u.created_at ?? '',
 })
 
+const LastSend = z.object({ yx_accid: text(64).default(''), time: textual(32).default('') })
+const Read = z.object({ ids: z.array(id).max(1000).default([]) })
+
 const byNewest = (a: any, b: any) => String(b.created_at ?? '').localeCompare(String(a.created_at ?? '')) || b.id - a.id
 
 export default function (api: Hono) {
@@ -27,11 +31,11 @@ export default function (api: Hono) {
     return u ? ok(c, publicProfile(u)) : fail(c, '用户不存在')
   })
 
-  api.post('/unreadMessage/lastSendTime', async (c) => {
+  api.post('/unreadMessage/lastSendTime', loggedIn, json(LastSend), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const b = await body(c)
-    ;(db.lastSendTime ??= []).push({ user_id: u.id, yx_accid: String(b.yx_accid ?? ''), time: String(b.time ?? '') })
+    const b = c.req.valid('json')
+    ;(db.lastSendTime ??= []).push({ user_id: u.id, yx_accid: b.yx_accid, time: b.time })
     return ok(c, null)
   })
 
@@ -43,11 +47,10 @@ export default function (api: Hono) {
     return ok(c, paged(rows, c.req.query('page'), c.req.query('page_size')))
   })
 
-  api.put('/user/message/read', async (c) => {
+  api.put('/user/message/read', loggedIn, json(Read), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const b = await body(c)
-    const ids = (Array.isArray(b.ids) ? b.ids : [b.ids]).map(Number).filter(Number.isFinite)
+    const { ids } = c.req.valid('json')
     if (!ids.length) return fail(c, '请选择消息')
     for (const m of db.user_messages as any[]) if (m.user_id === u.id && ids.includes(m.id)) m.is_read = 1
     return ok(c, null)

@@ -2,7 +2,8 @@ import type { Context, Hono } from 'hono'
 import { db } from '../db'
 import { body, fail, now, ok, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
-import { windowOver } from './shOrder'
+import { id, json, loggedIn, pictureIds, text, z, type WithBody } from '../bodies'
+import { itemOf, SOLD, windowOver } from './shOrder'
 
 // The payment partner as the platform's server reaches it, for every order kind, and stand-ins
 // for WeChat Pay and the partner's hosted Alipay page that pay an order when a journey says so.
@@ -11,6 +12,13 @@ const KINDS = { order: 'orders', 'sh/order': 'sh_orders', 'design/designSetMealO
 const TAGS: Record<string, string> = { orders: 'store', sh_orders: 'sh', design_orders: 'design' }
 const is = (v: unknown, n: number) => Number(v) === n
 
+// A refund application; a partial one names the order lines, and only as a list of line ids.
+const Application = { refund_reason: text(500).default(''), images: pictureIds(20).default([]) }
+const lineIds = z.array(id).max(100)
+const Refund = z.object(Application)
+const ServiceRefund = z.object({ ...Application, product_ids: lineIds.optional() })
+const PartRefund = z.object({ ...Application, product_ids: lineIds })
+
 function unpaidOrderOf(c: Context, collection: string) {
   const u = currentUser(c)
   if (!u) return { res: unauthorized(c) }
@@ -18,6 +26,9 @@ function unpaidOrderOf(c: Context, collection: string) {
   if (!o || Number(o.user_id) !== u.id) return { res: fail(c, '订单不存在') }
   if (!is(o.pay_status, 1)) return { res: fail(c, '订单已支付') }
   if (is(o.closed, 1) || windowOver(o)) return { res: fail(c, '订单已关闭') }
+  // another order for the same used item may have been paid first
+  const item = collection === 'sh_orders' ? itemOf(o) : undefined
+  if (item && !is(item.is_sale, 1)) return { res: fail(c, SOLD) }
   return { o }
 }
 
@@ -27,6 +38,10 @@ function pay(tagged: string): boolean {
   const collection = Object.keys(TAGS).find((k) => TAGS[k] === m[1])!
   const o = (db[collection] ?? []).find((x: any) => x.id === Number(m[2]))
   if (!o || !is(o.pay_status, 1) || is(o.closed, 1)) return false
+  // a used item is one piece: paid once, it is sold
+  const item = collection === 'sh_orders' ? itemOf(o) : undefined
+  if (item && !is(item.is_sale, 1)) return false
+  if (item) item.is_sale = 0
   o.pay_status = 2
   o.paid_at = now()
   o.updated_at = o.paid_at
@@ -70,31 +85,31 @@ export default function (api: Hono) {
   })
 
   // Refund applications of the other order kinds, which the one refund form also sends.
-  const apply = (collection: string, status: number, needsPictures: boolean, openStates?: number[]) => async (c: Context) => {
+  const apply = (collection: string, status: number, needsPictures: boolean, openStates?: number[]) => (c: WithBody<typeof ServiceRefund>) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
     const o = (db[collection] ?? []).find((x: any) => x.id === Number(c.req.param('id')))
     if (!o || Number(o.user_id) !== u.id) return fail(c, '订单不存在')
     if (!is(o.pay_status, 2)) return fail(c, '当前订单无法申请退款')
     if (openStates && !openStates.includes(Number(o.refund_status))) return fail(c, '当前订单无法申请退款')
-    const b = await body(c)
-    if (typeof b.refund_reason !== 'string' || b.refund_reason === '') return fail(c, '请输入退款原因')
-    if (needsPictures && !(Array.isArray(b.images) && b.images.some((x: unknown) => x !== null && x !== ''))) return fail(c, '请上传图片')
+    const b = c.req.valid('json')
+    if (b.refund_reason === '') return fail(c, '请输入退款原因')
+    if (needsPictures && !b.images.some((x) => x !== null && x !== '')) return fail(c, '请上传图片')
     o.refund_status = status
-    o.refund_reason = b.refund_reason.slice(0, 500)
-    if (Array.isArray(b.product_ids)) o.refund_product_ids = b.product_ids.map(String)
+    o.refund_reason = b.refund_reason
+    if (b.product_ids) o.refund_product_ids = b.product_ids.map(String)
     o.updated_at = now()
     return ok(c, null, '申请成功')
   }
-  api.put('/order/:id/applyRefundCustomerService', apply('orders', 7, true))
+  api.put('/order/:id/applyRefundCustomerService', loggedIn, json(ServiceRefund), apply('orders', 7, true))
   // a design order takes a new application only with no refund running or after a refusal
   const designOpen = [1, 5, 6]
-  api.put('/design/designSetMealOrder/:id/applyRefund', apply('design_orders', 2, false, designOpen))
-  api.put('/design/designSetMealOrder/:id/applyRefundCustomerService', apply('design_orders', 7, true, designOpen))
+  api.put('/design/designSetMealOrder/:id/applyRefund', loggedIn, json(Refund), apply('design_orders', 2, false, designOpen))
+  api.put('/design/designSetMealOrder/:id/applyRefundCustomerService', loggedIn, json(Refund), apply('design_orders', 7, true, designOpen))
   // a store order takes an application while it may still be refunded, and the lines named must
   // be its own lines that are not in a refund already
   const storeOpen = [1, 5, 6, 8, 10, 11]
-  const storeApply = (partial: boolean) => async (c: Context) => {
+  const storeApply = (partial: boolean) => (c: WithBody<typeof ServiceRefund>) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
     const o = (db.orders ?? []).find((x: any) => x.id === Number(c.req.param('id')))
@@ -102,19 +117,19 @@ export default function (api: Hono) {
     if (!is(o.pay_status, 2) || !storeOpen.includes(Number(o.refund_status)) || ![1, 2].includes(Number(o.ship_status))) {
       return fail(c, '当前订单无法申请退款')
     }
-    const b = await body(c)
-    if (typeof b.refund_reason !== 'string' || b.refund_reason === '') return fail(c, '请输入退款原因')
+    const b = c.req.valid('json')
+    if (b.refund_reason === '') return fail(c, '请输入退款原因')
     const free = (o.products ?? []).filter((l: any) => ![1, 2, 3].includes(Number(l.refund_status)))
-    const named = partial && Array.isArray(b.product_ids) ? b.product_ids.map(String) : free.map((l: any) => String(l.id))
+    const named: string[] = partial && b.product_ids ? b.product_ids.map(String) : free.map((l: any) => String(l.id))
     const lines = free.filter((l: any) => named.includes(String(l.id)))
     if (!lines.length || lines.length !== new Set(named).size) return fail(c, '所选商品无法退款')
     for (const l of lines) l.refund_status = 1
     o.refund_status = partial ? 8 : 2
-    o.refund_reason = b.refund_reason.slice(0, 500)
+    o.refund_reason = b.refund_reason
     o.refund_product_ids = lines.map((l: any) => String(l.id))
     o.updated_at = now()
     return ok(c, null, '申请成功')
   }
-  api.put('/order/:id/applyPartRefund', storeApply(true))
-  api.put('/order/:id/applyRefund', storeApply(false))
+  api.put('/order/:id/applyPartRefund', loggedIn, json(PartRefund), storeApply(true))
+  api.put('/order/:id/applyRefund', loggedIn, json(Refund), storeApply(false))
 }

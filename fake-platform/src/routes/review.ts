@@ -1,9 +1,12 @@
 import type { Hono } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, ok, paged, unauthorized } from '../envelope'
+import { fail, now, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
+import { json, loggedIn, optionalId, pictureIds, text, z } from '../bodies'
 
 const rows = (name: string): any[] => (Array.isArray(db[name]) ? db[name] : [])
+
+const NewReview = z.object({ order_product_id: optionalId, content: text(1000).default(''), images: pictureIds(20).default([]) })
 
 // Product reviews: a product's or a user's, and deletion by the author.
 export default function (api: Hono) {
@@ -17,19 +20,19 @@ export default function (api: Hono) {
   })
 
   // A buyer reviews a line of an order of their own that has been paid, once per line.
-  api.post('/review', async (c) => {
+  api.post('/review', loggedIn, json(NewReview), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const b = await body(c)
-    const lineId = Number(b.order_product_id)
+    const b = c.req.valid('json')
+    const lineId = b.order_product_id
     const order = (db.orders ?? []).find((o: any) => Number(o.user_id) === u.id && (o.products ?? []).some((l: any) => l.id === lineId))
     const line = order?.products.find((l: any) => l.id === lineId)
     if (!order || !line) return fail(c, '订单商品不存在')
     if (Number(order.pay_status) !== 2) return fail(c, '订单未支付')
-    if (typeof b.content !== 'string' || b.content === '') return fail(c, '请输入评论内容')
+    if (b.content === '') return fail(c, '请输入评论内容')
     if (rows('reviews').some((r) => r.order_product_id === lineId)) return fail(c, '该商品已评价')
-    const images = (Array.isArray(b.images) ? b.images : [])
-      .map((id: unknown) => db.uploads.find((up: any) => String(up.id) === String(id)))
+    const images = b.images
+      .map((id) => db.uploads.find((up: any) => String(up.id) === String(id)))
       .filter(Boolean)
       .map((up: any) => ({ file: { id: up.id, full_url: up.path, url: up.path } }))
     if (!images.length) return fail(c, '请上传图片')
@@ -41,7 +44,7 @@ export default function (api: Hono) {
       order_id: order.id,
       order_product_id: lineId,
       sku_full_name: line.sku_full_name ?? '',
-      content: b.content.slice(0, 1000),
+      content: b.content,
       images,
       created_at: now(),
     }

@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import { db, nextId } from '../db'
 import { body, fail, now, ok, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
+import { id, json, loggedIn, money as amount, optionalId, optionalInt, text as maxText, textual, z } from '../bodies'
 
 // The seller's side: listing writes, shelf state and deletion, certification, payouts, region codes.
 
@@ -13,6 +14,29 @@ const money = (v: unknown) => MONEY.test(text(v))
 const TITLE_MAX = 36
 const DESCRIPTION_MAX = 2000
 const MAX_PICTURES = 6
+
+// A listing as the publish form sends it; `custom_status` and `ship_fee` only when set.
+const Listing = z.object({
+  title: z.string().default(''),
+  category_id: optionalId,
+  price: amount.optional(),
+  line_price: amount.optional(),
+  province_id: optionalId,
+  city_id: optionalId,
+  area_id: optionalId,
+  description: z.string().default(''),
+  level: optionalInt,
+  ship_type: optionalInt,
+  coverImages: z.array(id).max(20).default([]),
+  latitude: textual(32).default(''),
+  longitude: textual(32).default(''),
+  address: maxText(200).default(''),
+  custom_status: optionalInt,
+  ship_fee: amount.optional(),
+})
+type Listing = z.infer<typeof Listing>
+const RegionNames = z.object({ region: z.array(maxText(50).nullable()).max(3).default([]) })
+const CashOut = z.object({ cash_amt: amount.optional() })
 
 /** Approved certification on file. */
 const certified = (userId: number) => rows('authentications').some((a) => Number(a.user_id) === userId && Number(a.verify_status) === 1)
@@ -35,8 +59,8 @@ function fileById(id: unknown) {
 }
 
 /** The checked listing fields, or the message that refuses them. */
-function listingFields(b: Record<string, any>): { error: string } | { fields: Record<string, any> } {
-  const title = text(b.title)
+function listingFields(b: Listing): { error: string } | { fields: Record<string, any> } {
+  const title = b.title.trim()
   if (!title) return { error: '请输入商品标题' }
   if (title.length > TITLE_MAX) return { error: `标题不能超过${TITLE_MAX}个字` }
   const category = rows('categories').find((c) => String(c.id) === String(b.category_id) && Number(c.level) === 1)
@@ -48,10 +72,10 @@ function listingFields(b: Record<string, any>): { error: string } | { fields: Re
   if (!empty(b.area_id) && Number(b.area_id) !== 0 && !area) return { error: '请选择地区' }
   const level = Number(b.level)
   if (empty(b.level) || !Number.isInteger(level) || level < 0 || level > 4) return { error: '请选择商品新旧程度' }
-  const description = text(b.description)
+  const description = b.description.trim()
   if (!description) return { error: '请输入用品信息' }
   if (description.length > DESCRIPTION_MAX) return { error: `用品信息不能超过${DESCRIPTION_MAX}个字` }
-  const ids = Array.isArray(b.coverImages) ? b.coverImages : []
+  const ids = b.coverImages
   if (!ids.length) return { error: '请上传图片' }
   if (ids.length > MAX_PICTURES) return { error: `最多上传${MAX_PICTURES}张图片` }
   const files = ids.map(fileById)
@@ -75,9 +99,9 @@ function listingFields(b: Record<string, any>): { error: string } | { fields: Re
     province: { id: province.id, ext_name: province.name },
     city: { id: city.id, ext_name: city.name },
     area: area ? { id: area.id, ext_name: area.name } : null,
-    latitude: text(b.latitude),
-    longitude: text(b.longitude),
-    address: text(b.address),
+    latitude: b.latitude.trim(),
+    longitude: b.longitude.trim(),
+    address: b.address.trim(),
     ship_type,
     ship_fee: ship_type === 3 ? Number(b.ship_fee).toFixed(2) : '0.00',
     line_price: Number(b.line_price).toFixed(2),
@@ -104,6 +128,12 @@ function own(c: any, id: string) {
 }
 
 const CERT_FIELDS = ['id_no', 'real_name', 'card_no', 'prov_id', 'area_id', 'cert_begin_at', 'cert_end_at', 'phone'] as const
+// each field's form is checked below with its own message
+const certField = maxText(64).default('')
+const Certification = z.object({
+  id_type: optionalInt,
+  ...(Object.fromEntries(CERT_FIELDS.map((k) => [k, certField])) as Record<(typeof CERT_FIELDS)[number], typeof certField>),
+})
 const ID_NO = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 const PHONE = /^1[3-9]\d{9}$/
 const DATE = /^\d{4}-\d{2}-\d{2}$/
@@ -111,11 +141,11 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/
 export const WAITING = 3
 
 export default function (api: Hono) {
-  api.post('/sh/product', async (c) => {
+  api.post('/sh/product', loggedIn, json(Listing), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
     if (!certified(u.id)) return fail(c, '您还未完成发布认证，请先认证')
-    const checked = listingFields(await body(c))
+    const checked = listingFields(c.req.valid('json'))
     if ('error' in checked) return fail(c, checked.error)
     const { line_price, ...f } = checked.fields
     const list = rows('sh_products')
@@ -138,17 +168,17 @@ export default function (api: Hono) {
     return ok(c, { id }, '发布成功')
   })
 
-  api.put('/sh/product/:id', async (c) => {
+  api.put('/sh/product/:id', loggedIn, json(Listing), (c) => {
     const r = own(c, c.req.param('id'))
     if (r.res) return r.res
     if (!certified(r.u.id)) return fail(c, '您还未完成发布认证，请先认证')
-    const b = await body(c)
+    const b = c.req.valid('json')
     const checked = listingFields(b)
     if ('error' in checked) return fail(c, checked.error)
     const { line_price, ...f } = checked.fields
     Object.assign(r.item, f, { updated_at: now() })
     r.item.sku = { ...(r.item.sku ?? {}), price: f.price, line_price }
-    if (!empty(b.custom_status)) r.item.custom_status = Number(b.custom_status) === 0 ? 0 : 1
+    if (b.custom_status !== undefined) r.item.custom_status = b.custom_status === 0 ? 0 : 1
     return ok(c, null, '编辑成功')
   })
 
@@ -168,9 +198,8 @@ export default function (api: Hono) {
   })
 
   // [province id, city id, area id] of geocoded names; a name matches a region that it contains or that contains it
-  api.post('/region/getCode', async (c) => {
-    const names = (await body(c)).region
-    const [p, ci, d] = Array.isArray(names) ? names.map(text) : []
+  api.post('/region/getCode', json(RegionNames), (c) => {
+    const [p, ci, d] = c.req.valid('json').region.map((n) => (n ?? '').trim())
     const match = (pool: any[], name: string) =>
       name ? pool.find((r) => r.name === name) ?? pool.find((r) => name.includes(r.name) || r.name.includes(name)) : undefined
     const province = match(rows('regions'), p ?? '')
@@ -189,12 +218,12 @@ export default function (api: Hono) {
     return ok(c, record)
   })
 
-  api.post('/user/authentication', async (c) => {
+  api.post('/user/authentication', loggedIn, json(Certification), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const b = await body(c)
+    const b = c.req.valid('json')
     const v: Record<string, string> = {}
-    for (const k of CERT_FIELDS) v[k] = text(b[k])
+    for (const k of CERT_FIELDS) v[k] = b[k].trim()
     if (!ID_NO.test(v.id_no)) return fail(c, '证件号码有误')
     if (!DATE.test(v.cert_begin_at) || !DATE.test(v.cert_end_at) || v.cert_end_at < v.cert_begin_at) return fail(c, '请输入证件有效期')
     if (!v.real_name || v.real_name.length > 30) return fail(c, '请输入您的名字')
@@ -225,12 +254,12 @@ export default function (api: Hono) {
     return ok(c, null, '提交成功，请等待审核')
   })
 
-  api.post('/sh/order/enchashment', async (c) => {
+  api.post('/sh/order/enchashment', loggedIn, json(CashOut), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
     const account = u.huifu_id ? rows('huifu_accounts').find((a) => a.huifu_id === u.huifu_id) : undefined
     if (!account || Number(u.is_real_name) !== 1) return fail(c, '尚未开通结算账户')
-    const amount = text((await body(c)).cash_amt)
+    const amount = text(c.req.valid('json').cash_amt)
     if (!MONEY.test(amount) || Number(amount) <= 0) return fail(c, '提现金额有误')
     const cents = Math.round(Number(amount) * 100)
     const available = Math.round(Number(account.avl_bal) * 100)

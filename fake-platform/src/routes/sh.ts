@@ -1,7 +1,8 @@
 import type { Hono, Context } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, ok, paged, unauthorized } from '../envelope'
+import { fail, now, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
+import { json, loggedIn, optionalId, optionalInt, pictureIds, text, z } from '../bodies'
 
 const rows = (name: string): any[] => (Array.isArray(db[name]) ? db[name] : [])
 const given = (v: string | undefined) => v !== undefined && v !== ''
@@ -36,6 +37,7 @@ function detail(c: Context) {
 }
 
 const REPORT_TYPES = new Set([0, 1, 2, 3])
+const Report = z.object({ type: optionalInt, product_id: optionalId, content: text(500).default(''), images: pictureIds(20).default([]) })
 
 export default function (api: Hono) {
   // A page of items with the filters the market list, seller page and own listings send.
@@ -72,16 +74,16 @@ export default function (api: Hono) {
   api.get('/sh/product/:id', detail)
 
   // Reports, kept per item; the platform answers them later through the assistant.
-  api.post('/sh/productReport', async (c) => {
+  api.post('/sh/productReport', loggedIn, json(Report), (c) => {
     const user = currentUser(c)
     if (!user) return unauthorized(c)
-    const b = await body(c)
-    const type = Number(b.type)
-    if (b.type === '' || b.type === null || b.type === undefined || !REPORT_TYPES.has(type)) return fail(c, '请选择举报类型')
-    if (typeof b.content !== 'string' || b.content.trim() === '') return fail(c, '请输入举报内容')
+    const b = c.req.valid('json')
+    const type = b.type
+    if (type === undefined || !REPORT_TYPES.has(type)) return fail(c, '请选择举报类型')
+    if (b.content.trim() === '') return fail(c, '请输入举报内容')
     const product = rows('sh_products').find((p) => same(p.id, b.product_id))
     if (!product) return fail(c, '商品不存在')
-    const images = Array.isArray(b.images) ? b.images.filter((x: unknown) => typeof x === 'number' || typeof x === 'string') : []
+    const images = b.images.filter((x) => x !== null)
     const reports = rows('sh_product_reports')
     db.sh_product_reports = reports
     reports.push({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { app } from '../app'
 import { issueToken } from '../auth'
-import { db } from '../db'
+import { db, resetDb } from '../db'
 
 const as = (userId: number) => {
   const t = issueToken(userId)
@@ -75,6 +75,36 @@ describe('fake free-market orders', () => {
 
     expect((await call('PUT', '/sh/order/5006/salerRefund', as(SELLER))).code).toBe(0)
     expect(order(5006).refund_status).toBe(4)
+  })
+
+  it('sells a used item once: paid on the hosted page, it takes no further order or payment', async () => {
+    resetDb()
+    const item = db.sh_products.find((p: any) => p.id === 2039)
+    const buy = (userId: number, address_id: number) => call('POST', '/sh/order', as(userId), { address_id, items: [item.sku.id], pay_type: 2 })
+    // two presses before paying leave two unpaid orders
+    const first = (await buy(BUYER, 4)).data.id
+    const second = (await buy(BUYER, 4)).data.id
+    const hosted = (await call('POST', `/sh/order/${first}/payByFuhuiAliTuoguan`, as(BUYER))).data.data.jump_url
+    expect(await (await app.request(hosted)).text()).toContain('支付成功')
+    expect(item.is_sale).toBe(0)
+
+    const orders = db.sh_orders.length
+    expect(await buy(BUYER, 4)).toMatchObject({ code: 1, message: '该商品已出售' })
+    const other = (await call('POST', '/user/address', as(1003), { contacts: '李四', phone: '13712345678', province_id: 11, city_id: 116, area_id: 1065, detail: '春熙路1号', is_default: 1 })).data.id
+    expect(await buy(1003, other)).toMatchObject({ code: 1, message: '该商品已出售' })
+    expect(db.sh_orders.length).toBe(orders)
+    // the order made before the sale can no longer be paid, by either way
+    expect(await call('POST', `/sh/order/${second}/payByFuhuiAliTuoguan`, as(BUYER))).toMatchObject({ code: 1, message: '该商品已出售' })
+    expect(await (await app.request(hosted.replace(`sh-${first}`, `sh-${second}`))).text()).toContain('支付失败')
+    expect(order(second).pay_status).toBe(1)
+  })
+
+  it('refuses an order for an item taken down by its seller or disabled', async () => {
+    const item = db.sh_products.find((p: any) => p.id === 2039)
+    for (const change of [{ custom_status: 0 }, { status: 0 }]) {
+      Object.assign(item, { status: 1, custom_status: 1 }, change)
+      expect(await call('POST', '/sh/order', as(BUYER), { address_id: 4, items: [item.sku.id], pay_type: 1 })).toMatchObject({ code: 1, message: '该商品已下架' })
+    }
   })
 
   it('refuses to prepare a payment for a paid, closed or timed-out order', async () => {

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, numeric, ok, paged, unauthorized } from '../envelope'
+import { fail, now, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
+import { id, json, loggedIn, optionalId, optionalInt, pictureIds, text, z } from '../bodies'
 
 // Free-market orders: created by checkout, then moved through their states by the buyer's and
 // the seller's own actions. Each action checks who asks and the state it starts from.
@@ -11,6 +12,11 @@ const is = (v: unknown, n: number) => Number(v) === n
 const among = (v: unknown, set: number[]) => set.includes(Number(v))
 const WINDOW_MS = 15 * 60_000
 
+// An order is for one unit of one item: `items` holds its one SKU id.
+const NewOrder = z.object({ address_id: optionalId, items: z.array(id).max(1).default([]), pay_type: optionalInt })
+const Refund = z.object({ refund_reason: text(500).default(''), images: pictureIds(20).default([]) })
+const Shipment = z.object({ express_id: optionalId, express_company: text(50).optional(), express_no: text(64).default('') })
+
 function parseLocal(t: unknown): number {
   const m = String(t ?? '').match(/^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/)
   return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : NaN
@@ -18,6 +24,12 @@ function parseLocal(t: unknown): number {
 
 /** Whether an unpaid order's payment window is over. */
 export const windowOver = (o: any) => is(o.pay_status, 1) && Date.now() - parseLocal(o.created_at) > WINDOW_MS
+
+/** The refusal of an order or a payment for an item that has been sold. */
+export const SOLD = '该商品已出售'
+
+/** The free-market item an order is for. */
+export const itemOf = (o: any): any | undefined => (db.sh_products ?? []).find((p: any) => p.id === Number(o?.products?.[0]?.product_id))
 
 const userCard = (u: any) => (u ? { id: u.id, nickname: u.nickname, avatar: u.avatar, yx_accid: u.yx_accid } : null)
 
@@ -38,8 +50,7 @@ function own(c: Context, side: 'buyer' | 'seller' | 'either') {
 
 const touch = (o: any) => (o.updated_at = now())
 
-function pictureRecords(ids: unknown): any[] {
-  if (!Array.isArray(ids)) return []
+function pictureRecords(ids: unknown[]): any[] {
   return ids
     .filter((id) => id !== null && id !== undefined && id !== '')
     .map((id) => db.uploads.find((u: any) => String(u.id) === String(id)))
@@ -67,18 +78,19 @@ export default function (api: Hono) {
     return r.res ?? ok(c, r.o)
   })
 
-  api.post('/sh/order', async (c) => {
+  api.post('/sh/order', loggedIn, json(NewOrder), (c) => {
     const u = currentUser(c)
     if (!u) return unauthorized(c)
-    const b = await body(c)
-    const skuId = Array.isArray(b.items) ? Number(b.items[0]) : NaN
-    const payType = numeric(b, 'pay_type')
-    if (![1, 2].includes(payType)) return fail(c, '请选择支付方式')
+    const b = c.req.valid('json')
+    const skuId = b.items[0]
+    const payType = b.pay_type
+    if (payType !== 1 && payType !== 2) return fail(c, '请选择支付方式')
     const item = (db.sh_products ?? []).find((p: any) => Number(p.sku?.id) === skuId)
     if (!item) return fail(c, '商品不存在')
-    if (!is(item.is_sale, 1) || !is(item.status, 1)) return fail(c, '该商品已下架')
+    if (!is(item.is_sale, 1)) return fail(c, SOLD)
+    if (!is(item.status, 1) || !is(item.custom_status, 1)) return fail(c, '该商品已下架')
     if (Number(item.user_id) === u.id) return fail(c, '不能购买自己的商品')
-    const address = (db.addresses ?? []).find((a: any) => a.id === Number(b.address_id) && Number(a.user_id) === u.id)
+    const address = (db.addresses ?? []).find((a: any) => a.id === b.address_id && Number(a.user_id) === u.id)
     if (!address) return fail(c, '请选择地址')
     const seller = (db.users ?? []).find((x: any) => x.id === Number(item.user_id))
     // the postage is paid whatever the way of delivery
@@ -142,28 +154,28 @@ export default function (api: Hono) {
     return ok(c, null, '取消成功')
   })
 
-  api.put('/sh/order/:id/applyRefund', async (c) => {
+  api.put('/sh/order/:id/applyRefund', loggedIn, json(Refund), (c) => {
     const { res, o } = own(c, 'buyer')
     if (res) return res
-    const b = await body(c)
+    const b = c.req.valid('json')
     if (!is(o.pay_status, 2) || !among(o.ship_status, [1, 2]) || !among(o.refund_status, [1, 5, 6])) return fail(c, '当前订单无法申请退款')
-    if (typeof b.refund_reason !== 'string' || b.refund_reason === '') return fail(c, '请输入退款原因')
+    if (b.refund_reason === '') return fail(c, '请输入退款原因')
     o.refund_status = 2
-    o.refund_reason = b.refund_reason.slice(0, 500)
+    o.refund_reason = b.refund_reason
     o.first_refund_images = pictureRecords(b.images)
     touch(o)
     return ok(c, null, '申请成功')
   })
 
-  api.put('/sh/order/:id/applyRefundCustomerService', async (c) => {
+  api.put('/sh/order/:id/applyRefundCustomerService', loggedIn, json(Refund), (c) => {
     const { res, o } = own(c, 'buyer')
     if (res) return res
-    const b = await body(c)
+    const b = c.req.valid('json')
     if (!is(o.refund_status, 6)) return fail(c, '卖家拒绝退款后才能申请客服')
-    if (typeof b.refund_reason !== 'string' || b.refund_reason === '') return fail(c, '请输入申请原因')
+    if (b.refund_reason === '') return fail(c, '请输入申请原因')
     if (!pictureRecords(b.images).length) return fail(c, '请上传图片')
     o.refund_status = 7
-    o.service_reason = b.refund_reason.slice(0, 500)
+    o.service_reason = b.refund_reason
     o.service_images = pictureRecords(b.images)
     touch(o)
     return ok(c, null, '申请成功')
@@ -207,19 +219,19 @@ export default function (api: Hono) {
     return ok(c, null, '拒绝成功')
   })
 
-  api.put('/sh/order/:id/ship', async (c) => {
+  api.put('/sh/order/:id/ship', loggedIn, json(Shipment), (c) => {
     const { res, o } = own(c, 'seller')
     if (res) return res
-    const b = await body(c)
+    const b = c.req.valid('json')
     if (!is(o.pay_status, 2) || !is(o.ship_status, 1) || !among(o.refund_status, [1, 5, 6])) return fail(c, '当前订单无法发货')
     const courier = (db.express ?? []).find((e: any) => String(e.id) === String(b.express_id))
     if (!courier) return fail(c, '请选择物流公司')
-    const no = typeof b.express_no === 'string' ? b.express_no.trim() : ''
+    const no = b.express_no.trim()
     if (!no) return fail(c, '请输入物流单号')
     o.ship_status = 2
     o.express_id = courier.id
     o.express = { express_name: courier.express_name, express_code: courier.express_code }
-    o.express_no = no.slice(0, 64)
+    o.express_no = no
     o.ship_at = now()
     touch(o)
     return ok(c, null, '发货成功')

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono'
 import { db, nextId } from '../db'
-import { body, fail, now, numeric, ok, paged, unauthorized } from '../envelope'
+import { fail, now, ok, paged, unauthorized } from '../envelope'
 import { currentUser } from '../auth'
+import { flag, id, json, loggedIn, optionalId, optionalInt, text as maxText, z } from '../bodies'
 import { favouriteOf } from './collection'
 
 // The platform's own store: products with SKUs and stock, coupons to claim, limited-time
@@ -77,15 +78,28 @@ function activityRefusal(a: any): string | undefined {
 
 type Line = { sku: any; product: any; amount: number }
 
+// Bodies. An order line names a SKU and an amount; a checkout body adds the address, the pay
+// type and, when asked for, the invoice.
+const LineItem = z.object({ sku_id: optionalId, amount: optionalInt })
+const lineItems = z.array(LineItem).max(100).default([])
+const ids = z.array(id).max(100).default([])
+const Invoice = z.object({ type: optionalInt, name: maxText(100).default(''), no: maxText(30).default(''), content_type: flag.optional(), email: maxText(100).default('') })
+const CouponClaim = z.object({ coupon_id: optionalId })
+const ActivityOrder = z.object({ activity_id: optionalId, address_id: optionalId, items: lineItems })
+const CartAdd = z.object({ sku_id: optionalId, amount: optionalInt })
+const CartRemoval = z.object({ items: ids })
+const Preview = z.object({ items: lineItems, address_id: optionalId, fixed_ids: ids, ticket_ids: ids })
+const Checkout = z.object({ address_id: optionalId, items: lineItems, pay_type: optionalInt, has_invoice: flag.default(0), invoice: Invoice.nullish() })
+
 /** The order lines of a body, or a refusal. */
-function linesOf(items: unknown, checkStock = true): Line[] | string {
-  if (!Array.isArray(items) || !items.length) return '请选择商品'
+function linesOf(items: z.infer<typeof LineItem>[], checkStock = true): Line[] | string {
+  if (!items.length) return '请选择商品'
   const out: Line[] = []
   for (const it of items) {
-    const found = it && typeof it === 'object' ? skuOf((it as any).sku_id) : undefined
-    const amount = found ? numeric(it as Record<string, any>, 'amount') : NaN
+    const found = skuOf(it.sku_id)
+    const amount = it.amount
     if (!found) return '商品不存在'
-    if (!Number.isInteger(amount) || amount < 1) return '商品数量有误'
+    if (amount === undefined || amount < 1) return '商品数量有误'
     if (Number(found.product.status ?? 1) !== 1) return '商品已下架'
     if (checkStock && amount > Number(found.sku.stock ?? 0)) return '商品库存不足'
     out.push({ ...found, amount })
@@ -93,7 +107,6 @@ function linesOf(items: unknown, checkStock = true): Line[] | string {
   return out
 }
 
-const idList = (v: unknown) => (Array.isArray(v) ? v.map((x) => String(x)) : [])
 
 /** Goods, postage, full reduction, coupon and the amount to pay, in cents; the coupon claim used. */
 function priceOf(lines: Line[], user: any, withAddress: boolean, fixedIds: string[], ticketIds: string[]) {
@@ -178,17 +191,16 @@ function orderRecord(user: any, address: any, lines: Line[], extra: Record<strin
 }
 
 /** The invoice of an order body, or a refusal. */
-function invoiceOf(b: Record<string, any>): Record<string, any> | null | string {
-  if (Number(b.has_invoice) !== 1) return null
-  const inv = b.invoice && typeof b.invoice === 'object' ? b.invoice : {}
-  const type = Number(inv.type)
+function invoiceOf(b: z.infer<typeof Checkout>): Record<string, any> | null | string {
+  if (b.has_invoice !== 1) return null
+  const inv = b.invoice ?? Invoice.parse({})
+  const type = inv.type
   if (type !== 1 && type !== 2) return '发票抬头类型有误'
-  const name = text(inv.name).trim()
+  const name = inv.name.trim()
   if (!name) return type === 1 ? '请填写“个人”或您的姓名' : '请填写单位名称'
-  const no = text(inv.no).trim()
+  const no = inv.no.trim()
   if (type === 2 && !no) return '请填写纳税人识别号'
-  const content = Number(inv.content_type)
-  return { type, name, no: type === 2 ? no : '', content_type: content === 1 ? 1 : 0, email: text(inv.email) }
+  return { type, name, no: type === 2 ? no : '', content_type: inv.content_type === 1 ? 1 : 0, email: inv.email }
 }
 
 function withUser(c: Context, run: (user: any) => Response | Promise<Response>) {
@@ -232,9 +244,9 @@ export default function (api: Hono) {
     return p ? ok(c, detail(p, currentUser(c))) : fail(c, '商品不存在')
   })
 
-  api.post('/user/coupon', async (c) =>
-    withUser(c, async (u) => {
-      const cp = couponOf((await body(c)).coupon_id)
+  api.post('/user/coupon', loggedIn, json(CouponClaim), (c) =>
+    withUser(c, (u) => {
+      const cp = couponOf(c.req.valid('json').coupon_id)
       if (!cp || Number(cp.status) !== 1) return fail(c, '优惠券不存在')
       if (String(cp.not_after) < now()) return fail(c, '优惠券已过期')
       if (claimsOf(u.id).some((x) => String(x.coupon_id) === String(cp.id))) return fail(c, '您已领取过该优惠券')
@@ -265,10 +277,10 @@ export default function (api: Hono) {
     return c.json({ code: 0, message: 'success', data: null, ...activityView(a, currentUser(c)) })
   })
 
-  api.post('/activity/storeOrder', async (c) =>
-    withUser(c, async (u) => {
-      const b = await body(c)
-      const a = rows('activities').find((x) => String(x.id) === text(b.activity_id))
+  api.post('/activity/storeOrder', loggedIn, json(ActivityOrder), (c) =>
+    withUser(c, (u) => {
+      const b = c.req.valid('json')
+      const a = rows('activities').find((x) => x.id === b.activity_id)
       if (!a || Number(a.status) !== 1) return fail(c, '活动不存在')
       const address = ownAddress(u, b.address_id)
       if (!address) return fail(c, '请选择地址')
@@ -311,13 +323,13 @@ export default function (api: Hono) {
     }),
   )
 
-  api.post('/cartItem', async (c) =>
-    withUser(c, async (u) => {
-      const b = await body(c)
+  api.post('/cartItem', loggedIn, json(CartAdd), (c) =>
+    withUser(c, (u) => {
+      const b = c.req.valid('json')
       const found = skuOf(b.sku_id)
-      const amount = numeric(b, 'amount')
+      const amount = b.amount
       if (!found) return fail(c, '商品不存在')
-      if (!Number.isInteger(amount) || amount < 1) return fail(c, '商品数量有误')
+      if (amount === undefined || amount < 1) return fail(c, '商品数量有误')
       const had = rows('cart_items').find((x) => x.user_id === u.id && String(x.product_sku_id) === String(found.sku.id))
       const total = amount + (had ? Number(had.amount) : 0)
       if (total > Number(found.sku.stock ?? 0)) return fail(c, '商品库存不足')
@@ -328,50 +340,50 @@ export default function (api: Hono) {
     }),
   )
 
-  api.put('/cartItem/:id{[0-9]+}', async (c) =>
-    withUser(c, async (u) => {
+  api.put('/cartItem/:id{[0-9]+}', loggedIn, json(CartAdd), (c) =>
+    withUser(c, (u) => {
       const row = rows('cart_items').find((x) => x.user_id === u.id && String(x.id) === c.req.param('id'))
       if (!row) return fail(c, '购物车商品不存在')
-      const b = await body(c)
+      const b = c.req.valid('json')
       const found = skuOf(b.sku_id ?? row.product_sku_id)
-      const amount = numeric(b, 'amount')
+      const amount = b.amount
       if (!found || String(found.sku.id) !== String(row.product_sku_id)) return fail(c, '商品不存在', 422)
-      if (!Number.isInteger(amount) || amount < 1) return fail(c, '商品数量有误', 422)
+      if (amount === undefined || amount < 1) return fail(c, '商品数量有误', 422)
       if (amount > Number(found.sku.stock ?? 0)) return fail(c, '商品库存不足', 422)
       Object.assign(row, { amount, updated_at: now() })
       return ok(c, null)
     }),
   )
 
-  api.post('/cartItem/batchDestroy', async (c) =>
-    withUser(c, async (u) => {
-      const items = (await body(c)).items
-      if (!Array.isArray(items) || !items.length) return fail(c, '请选择要删除的商品')
+  api.post('/cartItem/batchDestroy', loggedIn, json(CartRemoval), (c) =>
+    withUser(c, (u) => {
+      const { items } = c.req.valid('json')
+      if (!items.length) return fail(c, '请选择要删除的商品')
       const ids = new Set(items.map((x) => String(x)))
       db.cart_items = rows('cart_items').filter((x) => !(x.user_id === u.id && ids.has(String(x.id))))
       return ok(c, null, '删除成功')
     }),
   )
 
-  api.post('/order/prepare', async (c) =>
-    withUser(c, async (u) => {
-      const b = await body(c)
+  api.post('/order/prepare', loggedIn, json(Preview), (c) =>
+    withUser(c, (u) => {
+      const b = c.req.valid('json')
       // a preview prices what is asked; the stock is the order's to check
       const lines = linesOf(b.items, false)
       if (typeof lines === 'string') return fail(c, lines)
-      const hasAddress = b.address_id !== undefined && b.address_id !== null && b.address_id !== ''
+      const hasAddress = b.address_id !== undefined
       if (hasAddress && !ownAddress(u, b.address_id)) return fail(c, '地址不存在')
-      const p = priceOf(lines, u, hasAddress, idList(b.fixed_ids), idList(b.ticket_ids))
+      const p = priceOf(lines, u, hasAddress, b.fixed_ids.map(String), b.ticket_ids.map(String))
       return ok(c, { goodsPrice: money(p.goods), shipPrice: money(p.ship), fixedPrice: money(p.fixed), ticketPrice: money(p.ticket), payPrice: money(p.pay) })
     }),
   )
 
-  api.post('/order', async (c) =>
-    withUser(c, async (u) => {
-      const b = await body(c)
+  api.post('/order', loggedIn, json(Checkout), (c) =>
+    withUser(c, (u) => {
+      const b = c.req.valid('json')
       const address = ownAddress(u, b.address_id)
       if (!address) return fail(c, '请选择地址')
-      const payType = numeric(b, 'pay_type')
+      const payType = b.pay_type
       if (payType !== 1 && payType !== 2) return fail(c, '请选择支付方式')
       const lines = linesOf(b.items)
       if (typeof lines === 'string') return fail(c, lines)

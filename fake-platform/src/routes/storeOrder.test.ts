@@ -32,6 +32,17 @@ describe('fake store orders', () => {
     expect(again.message).toBe('所选商品无法退款')
   })
 
+  it.each([null, {}, 'x', 12345, true, false, undefined, [['8004']]])('refuses a partial refund whose product_ids is %j, refunding no line', async (ids) => {
+    const before = structuredClone(order(7004))
+    const res = await app.request('/api/order/7004/applyPartRefund', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', ...as(USER) },
+      body: JSON.stringify({ refund_reason: '多买了', images: [], product_ids: ids }),
+    })
+    expect([res.status, await res.json()]).toEqual([422, { code: 1, message: '参数product_ids格式有误', data: null }])
+    expect(order(7004)).toEqual(before)
+  })
+
   it('moves a shipped order to completed on receipt, once', async () => {
     expect((await call('PUT', '/order/7015/receipt', as(USER))).code).toBe(0)
     expect(order(7015).ship_status).toBe(3)

@@ -12,10 +12,26 @@ export function pictureKind(bytes: Uint8Array): { ext: string; type: string } | 
   return undefined
 }
 
+/** What uploads may take in memory: in all, and for one user. */
+export const uploadQuota = { total: 256 * 1024 * 1024, perUser: 64 * 1024 * 1024 }
+
+/** The refusal for an upload of `size` bytes by `userId`, or undefined when it fits. */
+function overQuota(userId: unknown, size: number) {
+  let total = 0
+  let own = 0
+  for (const u of db.uploads) {
+    total += u.bytes.length
+    if (u.user_id === userId) own += u.bytes.length
+  }
+  if (own + size > uploadQuota.perUser) return `图片空间已满：每位用户最多可上传 ${uploadQuota.perUser / 1048576} MB 图片`
+  if (total + size > uploadQuota.total) return '平台图片空间已满，请稍后再试'
+}
+
 export default function (api: Hono) {
   // Multipart picture upload, field "image"; the real server answers JSON as text.
   api.post('/uploader/image', async (c) => {
-    if (!currentUser(c)) return c.json({ code: 2, message: '请先登录', data: null }, 401)
+    const user = currentUser(c)
+    if (!user) return c.json({ code: 2, message: '请先登录', data: null }, 401)
     let form: Record<string, any>
     try {
       form = await c.req.parseBody()
@@ -28,10 +44,13 @@ export default function (api: Hono) {
     // only pictures are kept and served back, so nothing uploaded can run as a page of this origin
     const kind = pictureKind(bytes)
     if (!kind) return c.json({ code: 1, message: '只能上传图片', data: null }, 422)
-    // the id is taken after the last await, so that uploads in flight together get distinct ids
+    // the quota and the id are taken after the last await, so that uploads in flight together are
+    // counted together and get distinct ids
+    const refusal = overQuota(user.id, bytes.length)
+    if (refusal) return c.json({ code: 1, message: refusal, data: null }, 413)
     const id = nextId(db.uploads)
     const path = `/storage/uploads/${id}.${kind.ext}`
-    db.uploads.push({ id, path, type: kind.type, bytes })
+    db.uploads.push({ id, path, type: kind.type, bytes, user_id: user.id })
     const origin = new URL(c.req.url).origin
     return c.text(JSON.stringify({ code: 0, message: '上传成功', data: { id, full_url: origin + path, url: path } }))
   })

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { db } from '../db'
-import { body, field, numberField, BadInput } from '../envelope'
 import { currentUser } from '../auth'
+import { json, text, z } from '../bodies'
 
 // The IM history calls (answering `error` in place of `code`) and a relay that stands in for the
 // IM service, so the browser edition's fake client receives conversations and messages.
@@ -31,18 +31,31 @@ function accounts(): Map<string, { account: string; nick: string; avatar: string
   return m
 }
 
-/** The account whose token the request carries, or undefined. */
-function relayAccount(b: Record<string, any>): string | undefined {
-  const accid = field(b, 'accid')
-  const acc = accounts().get(accid)
-  return acc && acc.token && field(b, 'token') === acc.token ? accid : undefined
-}
+// Bodies. Times are milliseconds, sent as numbers or digits; every relay call names the account
+// and carries its IM token.
+const ms = z.union([z.number(), z.string().regex(/^\d{0,16}$/).transform(Number)]).optional()
+const account = text(64).default('')
+const History = z.object({ from: account, to: account, begintime: ms, endtime: ms, limit: ms, reverse: ms })
+const Relay = { accid: account, token: text(128).default('') }
+const RelayLogin = z.object(Relay)
+const Poll = z.object({ ...Relay, since: ms })
+const Send = z.object({
+  ...Relay,
+  to: account,
+  type: text(16).optional(),
+  body: text(5000).default(''),
+  ext: text(5000).default(''),
+  idClient: text(80).optional(),
+  file: z.object({ url: text(1000).default('') }).nullish(),
+})
+const ReadMark = z.object({ ...Relay, id: text(80).default('') })
+const NameCards = z.object({ ...Relay, accounts: z.array(text(64)).max(200).default([]) })
+const OwnCard = z.object({ ...Relay, nick: text(64).default(''), avatar: text(1000).default(''), ext: text(5000).default('') })
 
-/** The picture address of an image message: `file.url` when `file` is an object. */
-function fileUrl(b: Record<string, any>): string {
-  if (b.file === undefined || b.file === null) return ''
-  if (typeof b.file !== 'object' || Array.isArray(b.file)) throw new BadInput('file')
-  return field(b.file, 'url')
+/** The account whose token the request carries, or undefined. */
+function relayAccount(b: { accid: string; token: string }): string | undefined {
+  const acc = accounts().get(b.accid)
+  return acc && acc.token && b.token === acc.token ? b.accid : undefined
 }
 
 // The service's history numbers the kinds (0 text, 1 picture, 10 tip) and wraps the content in JSON text.
@@ -118,16 +131,15 @@ export default function (api: Hono) {
   api.post('/yunxin/querySessionList', sessionList)
 
   // One page of a conversation's history, newest first.
-  api.post('/yunxin/querySessionMsg', async (c) => {
+  api.post('/yunxin/querySessionMsg', json(History), (c) => {
     const u = currentUser(c)
-    const b = await body(c)
+    const b = c.req.valid('json')
     if (!u || !u.yx_accid) return err(c, 401, '请先登录')
-    const from = field(b, 'from')
-    const to = field(b, 'to')
+    const { from, to } = b
     if (from !== u.yx_accid) return err(c, 403, '无权查看该会话')
-    const begin = numberField(b, 'begintime')
-    const end = numberField(b, 'endtime') || Number.MAX_SAFE_INTEGER
-    const limit = Math.min(100, Math.max(1, numberField(b, 'limit') || 100))
+    const begin = b.begintime || 0
+    const end = b.endtime || Number.MAX_SAFE_INTEGER
+    const limit = Math.min(100, Math.max(1, b.limit || 100))
     const msgs = (db.im.messages as ImMsg[])
       .filter((m) => ((m.from === from && m.to === to) || (m.from === to && m.to === from)) && m.time >= begin && m.time < end)
       .sort((x, y) => y.time - x.time)
@@ -137,40 +149,40 @@ export default function (api: Hono) {
   })
 
   // Relay for the fake client: every call names the account and carries its IM token.
-  api.post('/yunxin/relay/login', async (c) => {
-    const me = relayAccount(await body(c))
+  api.post('/yunxin/relay/login', json(RelayLogin), (c) => {
+    const me = relayAccount(c.req.valid('json'))
     if (!me) return err(c, 302, '账号或密码错误')
     return c.json({ error: 0, seq: db.imSeq || 0, sessions: sessionsOf(me) })
   })
 
-  api.post('/yunxin/relay/poll', async (c) => {
-    const b = await body(c)
+  api.post('/yunxin/relay/poll', json(Poll), (c) => {
+    const b = c.req.valid('json')
     const me = relayAccount(b)
     if (!me) return err(c, 302, '账号或密码错误')
-    const since = numberField(b, 'since')
+    const since = b.since || 0
     return c.json({ error: 0, events: events().filter((e) => e.accid === me && e.seq > since) })
   })
 
-  api.post('/yunxin/relay/send', async (c) => {
-    const b = await body(c)
+  api.post('/yunxin/relay/send', json(Send), (c) => {
+    const b = c.req.valid('json')
     const me = relayAccount(b)
     if (!me) return err(c, 302, '账号或密码错误')
-    const to = field(b, 'to')
+    const to = b.to
     if (!to || !accounts().has(to)) return err(c, 404, '对方账号不存在')
     const type = b.type === 'image' ? 'image' : 'text'
-    const text = field(b, 'body')
-    if (type === 'text' && !text.trim()) return err(c, 414, '消息内容为空')
+    if (type === 'text' && !b.body.trim()) return err(c, 414, '消息内容为空')
+    const url = b.file?.url ?? ''
     const msgs = db.im.messages as ImMsg[]
     const m: ImMsg = {
       id: msgs.reduce((x, y) => Math.max(x, y.id), 0) + 1,
       from: me,
       to,
       type,
-      body: text.slice(0, 5000),
-      ext: typeof b.ext === 'string' ? b.ext : '',
+      body: b.body,
+      ext: b.ext,
       time: Math.max(Date.now(), ...msgs.map((x) => x.time + 1)),
-      ...(type === 'image' && fileUrl(b) ? { file: { url: fileUrl(b) } } : {}),
-      ...(typeof b.idClient === 'string' && b.idClient ? { idClient: b.idClient.slice(0, 80) } : {}),
+      ...(type === 'image' && url ? { file: { url } } : {}),
+      ...(b.idClient ? { idClient: b.idClient } : {}),
     }
     msgs.push(m)
     queue(to, 'msg', asMessage(m, to))
@@ -179,11 +191,11 @@ export default function (api: Hono) {
     return c.json({ error: 0, msg: asMessage(m, me) })
   })
 
-  api.post('/yunxin/relay/resetUnread', async (c) => {
-    const b = await body(c)
+  api.post('/yunxin/relay/resetUnread', json(ReadMark), (c) => {
+    const b = c.req.valid('json')
     const me = relayAccount(b)
     if (!me) return err(c, 302, '账号或密码错误')
-    const id = field(b, 'id')
+    const id = b.id
     db.im.reads = db.im.reads || {}
     db.im.reads[me] = { ...(db.im.reads[me] || {}), [id]: Date.now() + 1 }
     const s = id.startsWith('p2p-') ? sessionWith(me, id.slice(4)) : undefined
@@ -191,20 +203,19 @@ export default function (api: Hono) {
     return c.json({ error: 0 })
   })
 
-  api.post('/yunxin/relay/nameCards', async (c) => {
-    const b = await body(c)
+  api.post('/yunxin/relay/nameCards', json(NameCards), (c) => {
+    const b = c.req.valid('json')
     if (!relayAccount(b)) return err(c, 302, '账号或密码错误')
     const all = accounts()
-    const wanted: string[] = Array.isArray(b.accounts) ? b.accounts.map((_: unknown, i: number) => field(b.accounts, String(i))) : []
-    const cards = wanted.filter((a) => all.has(a)).map((a) => ({ account: a, nick: all.get(a)!.nick, avatar: all.get(a)!.avatar }))
+    const cards = b.accounts.filter((a) => all.has(a)).map((a) => ({ account: a, nick: all.get(a)!.nick, avatar: all.get(a)!.avatar }))
     return c.json({ error: 0, cards })
   })
 
-  api.post('/yunxin/relay/myNameCard', async (c) => {
-    const b = await body(c)
+  api.post('/yunxin/relay/myNameCard', json(OwnCard), (c) => {
+    const b = c.req.valid('json')
     const me = relayAccount(b)
     if (!me) return err(c, 302, '账号或密码错误')
-    db.imCards = { ...(db.imCards || {}), [me]: { nick: field(b, 'nick'), avatar: field(b, 'avatar'), ext: field(b, 'ext') } }
+    db.imCards = { ...(db.imCards || {}), [me]: { nick: b.nick, avatar: b.avatar, ext: b.ext } }
     return c.json({ error: 0 })
   })
 }

@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { drawPoster, wrapText, type DrawOps } from './posterLayout'
+import { drawPoster, posterTitleLines, wrapText, type DrawOps } from './posterLayout'
 
 const byChars = (s: string) => Array.from(s).length * 10
 
 describe('the poster title', () => {
+  it('breaks a long poster title into three lines without losing a character', () => {
+    const title = Array.from({ length: 40 }, (_, i) => String.fromCharCode(0x4e00 + i)).join('')
+    const lines = posterTitleLines(title)
+    expect(lines.map((l) => Array.from(l).length)).toEqual([11, 10, 19])
+    expect(lines.join('')).toBe(title)
+    expect(posterTitleLines('短')).toEqual(['短', '', ''])
+    // characters outside the basic plane stay whole
+    expect(posterTitleLines('😀'.repeat(12))[1]).toBe('😀')
+  })
+
   it('wraps the rest of the title into rows of the width, ending in "…" only when text is left over', () => {
     expect(wrapText('一二三四五六七', 30, 2, byChars)).toEqual(['一二三', '四五…'])
     expect(wrapText('一二三四五六', 30, 2, byChars)).toEqual(['一二三', '四五六'])

@@ -10,7 +10,7 @@ import { getCsInfo, type CsInfo } from '@/api/chat'
 import { postLastRead } from '@/api/notices'
 import { buildUrl } from '@/utils/query'
 import { formatTime } from '@/utils/time'
-import { DEFAULT_SUBJECT_ID } from '@/pages/index/details/chatRows'
+import { DEFAULT_SUBJECT_ID } from '@/api/chat'
 
 export const CHAT_PAGE = '/pages/index/details/chat'
 export const CART_PAGE = '/pages/self/details/vehicle'

@@ -8,10 +8,7 @@ import { shouldShowCouponNotice } from '@/components/CouponNotice/couponNotice'
 import { connectImOnShow } from '@/components/CustomTabBar/useTabPage'
 import type { State, UserState } from '@/store/types'
 
-export const PROFILE_ROUTE = '/pages/me/details/userInfo'
-export const LOGIN_ROUTE = '/pages/public/login'
-export const DEFAULT_BACKDROP = '/storage/appImg/index/mjbg.png'
-export const DEFAULT_AVATAR = '/storage/appImg/me/default_head.png'
+export { DEFAULT_AVATAR, DEFAULT_BACKDROP, LOGIN_ROUTE, PROFILE_ROUTE, headerOf } from '@/utils/userHeader'
 
 export type { OrderCounters }
 export type CounterKey = keyof OrderCounters
@@ -92,21 +89,6 @@ export const SECTIONS: MenuSection[] = [
 ]
 
 /** What the header draws for a user record (an empty list when logged out). */
-export function headerOf(user: UserState | null | undefined) {
-  const u = (user ?? {}) as Record<string, any>
-  const named = !!(u.nickname || u.phone)
-  return {
-    backdrop: u.bg_img || picture(DEFAULT_BACKDROP),
-    avatar: u.avatar || picture(DEFAULT_AVATAR),
-    named,
-    name: named ? String(u.nickname || u.phone) : '',
-    profile: u.profile ? String(u.profile) : '',
-    loggedIn: !!u.id,
-    /** Where a tap on the avatar leads. */
-    avatarUrl: named ? PROFILE_ROUTE : LOGIN_ROUTE,
-  }
-}
-
 /** The badge text of a counter as the server sent it; nothing for an empty or zero counter. */
 export function badgeOf(counters: OrderCounters, key: CounterKey | undefined): string {
   if (!key) return ''

@@ -3,10 +3,9 @@
 import { picture } from '@/config'
 import { formatTime } from '@/utils/time'
 import type { ImMessage } from '@/platform/im/types'
-import type { ChatSubjectDesignOrder, ChatSubjectProduct, HistoryMsg } from '@/api/chat'
+import { DEFAULT_SUBJECT_ID, type ChatSubjectDesignOrder, type ChatSubjectProduct, type HistoryMsg } from '@/api/chat'
 
 export const CHAT_TITLE = '客服'
-export const DEFAULT_SUBJECT_ID = '36'
 export const DEFAULT_HEAD = '/storage/images/default_head.png'
 export const AGENT_NAME = '客服'
 

@@ -92,7 +92,7 @@ describe('checkout', () => {
     db.sh_products.find((p: any) => p.id === 2002).is_sale = 0
     const launches = wx.launches.length
     expect(await createCheckout().submit(item(), { id: 4 }, 1, '1430')).toBe('not-created')
-    expect(callsOf('showModal').at(-1)).toMatchObject({ content: '该商品已下架' })
+    expect(callsOf('showModal').at(-1)).toMatchObject({ content: '该商品已出售' })
     expect(wx.launches.length).toBe(launches)
   })
 })

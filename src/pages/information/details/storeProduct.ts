@@ -16,7 +16,7 @@ import {
   type product,
 } from '@/api/store'
 import { withSuffix } from '@/api/market'
-import { posterTitleLines } from '@/pages/index/details/market/itemPage'
+import { posterTitleLines } from '@/components/SharePoster/posterLayout'
 import { decodeValue } from '@/utils/query'
 import { formatTime } from '@/utils/time'
 

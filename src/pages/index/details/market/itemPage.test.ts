@@ -3,7 +3,7 @@ import { callsOf, fake, flush } from '../../../../../test/fake-uni'
 import { htmlToNodes } from '@/utils/sanitize'
 import { readQuery } from '@/utils/query'
 import type { shProduct } from '@/api/market'
-import { chatUrl, createItemActions, itemView, picturesHtml, posterTitleLines, type ItemView } from './itemPage'
+import { chatUrl, createItemActions, itemView, picturesHtml, type ItemView } from './itemPage'
 
 const item = (over: Partial<shProduct> = {}): ItemView =>
   itemView({
@@ -18,16 +18,6 @@ const item = (over: Partial<shProduct> = {}): ItemView =>
   })
 
 describe('display fields', () => {
-  it('breaks a long poster title into three lines without losing a character', () => {
-    const title = Array.from({ length: 40 }, (_, i) => String.fromCharCode(0x4e00 + i)).join('')
-    const lines = posterTitleLines(title)
-    expect(lines.map((l) => Array.from(l).length)).toEqual([11, 10, 19])
-    expect(lines.join('')).toBe(title)
-    expect(posterTitleLines('短')).toEqual(['短', '', ''])
-    // characters outside the basic plane stay whole
-    expect(posterTitleLines('😀'.repeat(12))[1]).toBe('😀')
-  })
-
   it('builds the picture HTML from escaped addresses, which the sanitiser keeps as pictures only', () => {
     const html = picturesHtml({ cover_images: [{ file: { id: 1, full_url: "http://h/a.png' onerror='alert(1)" } }, { file: { id: 2, full_url: 'http://h/b.png' } }] })
     expect(html).toBe("<img src='http://h/a.png&#39; onerror=&#39;alert(1)' alt=''><img src='http://h/b.png' alt=''>")

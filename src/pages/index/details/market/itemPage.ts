@@ -3,6 +3,7 @@ import { ConditionLevel, buyCaption, coverOf, isBuyable, withSuffix, type shProd
 import { toggleFavourite } from '@/components/FavouriteStar/favourite'
 import { buildUrl } from '@/utils/query'
 import { goTologin } from '@/app/account'
+import { posterTitleLines } from '@/components/SharePoster/posterLayout'
 
 export const ITEM_ROUTE = 'pages/index/details/goodsInfo'
 
@@ -19,15 +20,6 @@ export function picturesHtml(item: Pick<shProduct, 'cover_images'>): string {
     .filter((u): u is string => typeof u === 'string' && u !== '')
     .map((u) => `<img src='${escapeAttr(u)}' alt=''>`)
     .join('')
-}
-
-/**
- * The poster's title in three lines: characters 1 to 11, 12 to 21, and from 22 on (up to 200),
- * counted by character so that no character is lost or split.
- */
-export function posterTitleLines(title: unknown): string[] {
-  const chars = Array.from(String(title ?? ''))
-  return [chars.slice(0, 11).join(''), chars.slice(11, 21).join(''), chars.slice(21, 200).join('')]
 }
 
 /** The item with the fields the page and its hand-offs show. */

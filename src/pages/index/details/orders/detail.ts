@@ -3,7 +3,7 @@ import { prePage } from '@/app/prePage'
 import { buildUrl } from '@/utils/query'
 import { detailActions, type OrderAction } from '@/utils/orderState'
 import type { shOrder } from '@/api/orders'
-import { cancel, receipt, refundDecision, withdrawRefund } from './actions'
+import { cancel, receipt, refundDecision, withdrawRefund } from '@/app/orderActions'
 import type { PageHold } from '@/app/pageHold'
 
 export const DETAIL_CAPTIONS: Partial<Record<OrderAction, string>> = {

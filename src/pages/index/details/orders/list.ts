@@ -14,25 +14,6 @@ export function buyerRow(o: shOrder, now = Date.now()): OrderRow {
   return row
 }
 
-export interface FlagHolder {
-  renew?: boolean
-  renews?: boolean
-  [key: string]: any
-}
-
-/** Takes the refresh flags of the page and of the app; true when one was set (all three are cleared). */
-export function takeRenew(page: FlagHolder | undefined | null, app: FlagHolder): boolean {
-  const set = !!(page?.renew || page?.renews || app.renew)
-  if (set) {
-    if (page) {
-      page.renew = false
-      page.renews = false
-    }
-    app.renew = false
-  }
-  return set
-}
-
 export function useOrderList(side: 'buyer' | 'seller', userId: () => unknown, firstTab: () => number) {
   const view = reactive({ tab: 0 })
   const pager = useListPager<OrderRow, shOrder>({

@@ -6,7 +6,8 @@ import { useAppStore } from '@/store'
 import { globalData } from '@/app/lifecycle'
 import { tabOf } from '@/api/orders'
 import { readQuery } from '@/utils/query'
-import { takeRenew, useOrderList } from './list'
+import { takeRenew } from '@/app/prePage'
+import { useOrderList } from './list'
 
 export function useOrderListPage(side: 'buyer' | 'seller') {
   const store = useAppStore()

@@ -4,9 +4,10 @@ import { issueToken } from '../../../../../fake-platform/src/auth'
 import { db } from '../../../../../fake-platform/src/db'
 import { globalData } from '@/app/lifecycle'
 import { formatTime } from '@/utils/time'
-import { cancel, refundDecision, type Answer, type OrderCalls } from './actions'
+import { cancel, refundDecision, type Answer, type OrderCalls } from '@/app/orderActions'
 import { detailRole } from './detail'
-import { buyerRow, takeRenew } from './list'
+import { takeRenew } from '@/app/prePage'
+import { buyerRow } from './list'
 
 const loginAs = (id: number) => {
   const t = issueToken(id)

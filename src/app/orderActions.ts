@@ -59,7 +59,7 @@ async function run(calls: OrderCalls, id: number | string, call: () => Promise<A
   } catch (e) {
     // a refusal or a failure was shown by the REST client
     hideLoading()
-    console.warn('[orders/actions.ts] order action failed', (e as any)?.statusCode ?? (e as any)?.errMsg ?? '')
+    console.warn('[orderActions.ts] order action failed', (e as any)?.statusCode ?? (e as any)?.errMsg ?? '')
     return false
   } finally {
     running.delete(key)
