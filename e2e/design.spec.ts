@@ -125,6 +125,22 @@ test('a package from the landing, a case, an order paid in the mini-program and 
   await expect(row(app, '品牌全案设计').first().locator('.btn')).toHaveText(['填写问卷', '查看进度', '退 款'])
 })
 
+test('the package marked is the package ordered, whichever row was tapped last', async ({ app }) => {
+  await go(app, 'pages/index/details/brandDesign?type=1')
+  const rows = app.locator(`${PACKAGES} .row`)
+  await expect(rows).toHaveCount(3)
+  const marked = () => rows.evaluateAll((rs) => rs.filter((r) => r.querySelector('[aria-checked="true"]')).map((r) => r.querySelector('.row-name')?.textContent))
+  const names = await rows.locator('.row-name').allTextContents()
+  expect(await marked()).toEqual([names[0]])
+  for (const i of [1, 2, 0, 1]) {
+    await rows.nth(i).click()
+    await expect.poll(marked).toEqual([names[i]])
+  }
+  await expect(rows.nth(1).locator('.choice-mark-input')).toHaveCSS('background-color', 'rgb(176, 141, 87)')
+  await app.locator(`${PACKAGES} .order-btn`).click()
+  await expect(app.locator(FORM)).toContainText(names[1])
+})
+
 test('each tab of the design orders with its texts and buttons; a lapsed window reads "已取消"', async ({ app, secrets }) => {
   await login(app, secrets)
   await go(app, 'pages/me/details/serviceOrder?type=1')

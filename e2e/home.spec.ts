@@ -89,6 +89,65 @@ test('the feed shows every row of the snapshot once, retries a failed window, th
   expect(keys.filter((k) => k!.startsWith('1-')).length).toBe(shCount)
 })
 
+test('the "more" picture is drawn inside its padding, 20 by 20, as the runtime fits a picture', async ({ app }) => {
+  await home(app)
+  const more = app.locator(`${HOME} .more`)
+  await expect(more).toBeVisible()
+  // the box and the columns and rows where anything is painted, read off a shot of it
+  const png = (await more.screenshot()).toString('base64')
+  const drawn = await app.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = 'data:image/png;base64,' + b64
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const g = c.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const d = g.getImageData(0, 0, c.width, c.height).data
+    const at = (x: number, y: number) => d.slice((y * c.width + x) * 4, (y * c.width + x) * 4 + 3).join()
+    const ground = at(0, 0)
+    const xs: number[] = []
+    const ys: number[] = []
+    for (let y = 0; y < c.height; y++)
+      for (let x = 0; x < c.width; x++)
+        if (at(x, y) !== ground) {
+          xs.push(x)
+          ys.push(y)
+        }
+    return { width: c.width, height: c.height, left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) }
+  }, png)
+  const box = (await more.boundingBox())!
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([42, 20])
+  // in CSS pixels: the padding, 11 each side, stays clear
+  const px = box.width / drawn.width
+  expect(drawn.left * px).toBeGreaterThanOrEqual(10.5)
+  expect((drawn.right + 1) * px).toBeLessThanOrEqual(31.5)
+})
+
+// a store with few rows: the first window holds an odd number of cells (5 + 4 at home, 5 + 10 in the results)
+for (const feed of [
+  { name: 'home feed', route: 'pages/index/index', first: 9 },
+  { name: 'search results', route: 'pages/me/details/search', first: 15 },
+])
+  test(`the ${feed.name} runs on in two columns past a window with an odd number of cells`, async ({ app }) => {
+    await app.route('**/api/index/count', (r) => r.fulfill({ json: { code: 0, message: '', data: 5 } }))
+    await home(app)
+    if (feed.route !== 'pages/index/index') {
+      await open(app, feed.route)
+      await app.reload()
+      await app.waitForSelector(pageOf(feed.route), { state: 'visible' })
+    }
+    await expect(cells(app, feed.route)).toHaveCount(feed.first)
+    await scrollBottom(app)
+    await expect.poll(() => cells(app, feed.route).count()).toBeGreaterThan(feed.first + 1)
+    const lefts = await cells(app, feed.route).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)))
+    const tops = await cells(app, feed.route).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+    // every cell in its column, the pair across the windows' seam on one line
+    expect(lefts.map((x) => x === lefts[0])).toEqual(lefts.map((_x, i) => i % 2 === 0))
+    expect(tops[feed.first]).toBe(tops[feed.first - 1])
+  })
+
 test('tiles, tabs, drop-down entries and feed cells open their targets; pull-down reloads', async ({ app }) => {
   await home(app)
   await expect(cells(app)).toHaveCount(20)

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, loginAs, setStored, test } from './fixtures'
 
 // How the browser edition reaches the browser: compressed on the first visit, from the cache on the
 // next, and each route's own page chunks asked for beside the entry.
@@ -95,4 +95,35 @@ test.describe('each route asks for its own page before the entry has run', () =>
       expect(chunkBeforeEntry, 'the page chunk was asked for before the entry ran').toBe(true)
       if (hash) expect(asked.filter((u) => HOME_CHUNK.test(u)), 'no home page chunk on a deep link').toEqual([])
     })
+})
+
+test.describe('a deep link or a reload styles the page as a visit from inside the app does', () => {
+  // the page's own rules on a shared button come after the button's base rules
+  for (const route of ['pages/me/details/feedback', 'pages/me/details/userInfo', 'pages/index/details/report?id=2001'])
+    test(route, async ({ app, secrets }) => {
+      const s = await loginAs(app, secrets)
+      await setStored(app, 'token', s.auth)
+      await consent(app)
+      await app.goto(`#/${route}`)
+      await app.reload()
+      const button = app.locator(`uni-page[data-page="${route.split('?')[0]}"] .bottom .button`)
+      await expect(button).toBeVisible()
+      const look = await button.evaluate((b) => {
+        const s = getComputedStyle(b)
+        return { background: s.backgroundColor, color: s.color, size: s.fontSize, round: parseFloat(s.borderTopLeftRadius) > 10 }
+      })
+      expect(look).toEqual({ background: 'rgb(62, 67, 61)', color: 'rgb(255, 255, 255)', size: '15px', round: true })
+    })
+})
+
+test('an address naming what every object has starts the app like any unknown route', async ({ app }) => {
+  await consent(app)
+  for (const hash of ['#/constructor', '#/__proto__', '#/toString', '#/hasOwnProperty', '#/valueOf']) {
+    // a fresh document each time, so that the start-up script reads this address
+    await app.goto(hash)
+    await app.reload()
+    await app.waitForSelector('uni-app', { state: 'attached' })
+    expect(await app.locator('link[rel=modulepreload]').evaluateAll((ls) => ls.filter((l) => /pages-/.test(l.getAttribute('href') ?? '')).length)).toBe(0)
+  }
+  // the journey fails on any uncaught error of the start-up script
 })

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 // H5_DIR lets parallel runs build and serve their own copy.
 const dir = process.env.H5_DIR || join('dist', 'build', 'h5')
 const out = join(dir, 'index.html')
-const inputs = ['src', 'index.html', 'vite.config.ts', 'scripts/localShadows.ts', 'scripts/h5Delivery.ts', 'package.json', '.env', '.env.local']
+const inputs = ['src', 'index.html', 'vite.config.ts', 'scripts/localShadows.ts', 'scripts/h5Delivery.ts', 'scripts/lazyInBrowser.ts', 'package.json', '.env', '.env.local']
 
 function newest(path) {
   if (!existsSync(path)) return 0

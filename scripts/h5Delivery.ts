@@ -58,11 +58,12 @@ export function preloadTable(manifest: Manifest, pagePrefix: string): PreloadTab
     const known = index.get(chunk.file)
     if (known !== undefined) return known
     const i = add(chunk.file)
-    const own = [
-      ...(chunk.css ?? []).filter((c) => !linkedCss.has(c)).map(add),
+    // the imports before the chunk's own stylesheets: the order the build loads them in, so that
+    // a page's rules come after those of the components it uses
+    deps[i] = [
       ...(chunk.imports ?? []).filter((k) => !linked.has(k) && manifest[k]).map(visit),
+      ...(chunk.css ?? []).filter((c) => !linkedCss.has(c)).map(add),
     ]
-    deps[i] = own
     return i
   }
   const routes: Record<string, number> = {}
@@ -75,20 +76,34 @@ export function preloadTable(manifest: Manifest, pagePrefix: string): PreloadTab
  * The inline script: reads the route from the address (hash routing; none means the first page),
  * then links that page's stylesheets and module chunks, so they load beside the entry. The links
  * are written into the document as it is parsed: a script adding them one by one costs several
- * times as long, while the entry waits.
+ * times as long, while the entry waits. Each file's dependencies are written before it, so the
+ * stylesheets cascade as the build orders them: dependencies first, the page's own last. Only the
+ * table's own routes count: an address such as "#/constructor" names nothing.
  */
 export function preloadScript(t: PreloadTable, base: string): string {
   // every chunk sits in one folder, named once
   const dir = t.files.length && t.files.every((f) => f.startsWith('assets/')) ? 'assets/' : ''
   const data = JSON.stringify({ f: t.files.map((f) => f.slice(dir.length)), d: t.deps, r: t.routes })
-  return `<script>(function(){var t=${data},b=${JSON.stringify(base + dir)};var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(t.home)};var s={},h='';function add(i){if(s[i])return;s[i]=1;var f=t.f[i];h+=/\\.css$/.test(f)?'<link rel=stylesheet href='+b+f+'>':'<link rel=modulepreload crossorigin href='+b+f+'>';t.d[i].forEach(add)}if(r in t.r){add(t.r[r]);document.write(h)}})()</script>`
+  return `<script>(function(){var t=${data},b=${JSON.stringify(base + dir)};var r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(t.home)};var s={},h='';function add(i){if(s[i])return;s[i]=1;t.d[i].forEach(add);var f=t.f[i];h+=/\\.css$/.test(f)?'<link rel=stylesheet href='+b+f+'>':'<link rel=modulepreload crossorigin href='+b+f+'>'}if(Object.prototype.hasOwnProperty.call(t.r,r)){add(t.r[r]);document.write(h)}})()</script>`
 }
 
-/** index.html with the preload script placed before the entry's module script. */
+/**
+ * index.html with the preload script placed before the entry's module script, and the entry's
+ * stylesheets (which the build writes after that script) moved before it, so that the page's
+ * stylesheets the script links cascade after the entry's.
+ */
 export function withPreload(html: string, script: string): string {
   const at = html.search(/<script\b[^>]*type="module"/)
   if (at < 0) throw new Error('index.html has no module script')
-  return html.slice(0, at) + script + '\n    ' + html.slice(at)
+  const headEnd = html.indexOf('</head>', at)
+  const end = headEnd < 0 ? html.length : headEnd
+  const sheets: string[] = []
+  const tail = html.slice(at, end).replace(/[ \t]*<link\b[^>]*\brel="?stylesheet"?[^>]*>\s*/g, (m) => {
+    sheets.push(m.trim())
+    return ''
+  })
+  const before = [...sheets, script].join('\n    ')
+  return html.slice(0, at) + before + '\n    ' + tail.replace(/\s*$/, '\n  ') + html.slice(end)
 }
 
 export const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map)$/

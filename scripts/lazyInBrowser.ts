@@ -1,10 +1,12 @@
 // In the browser edition the components listed here reach the pages that import them as async
-// components: their code comes when a page first draws them, not with the page. The pages import
-// them as usual, which the mini-program (no async components there) and the app take as written.
+// components (`lazyPart`, composables/useLazyPart): their code comes when a page first draws them,
+// not with the page. The pages import them as usual, which the mini-program (no async components
+// there) and the app take as written, and open them through `usePartOpener`.
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 
 const PREFIX = '\0zelkor-lazy:'
+const HELPER = JSON.stringify(fileURLToPath(new URL('../src/composables/useLazyPart.ts', import.meta.url)))
 
 /** `files`: the components' paths from the project root ("src/components/X/X.vue"). */
 export function lazyInBrowser(files: string[]): Plugin {
@@ -24,7 +26,7 @@ export function lazyInBrowser(files: string[]): Plugin {
     load(id) {
       if (!id.startsWith(PREFIX)) return
       const file = JSON.stringify(id.slice(PREFIX.length))
-      return `import { defineAsyncComponent } from 'vue'\nexport default defineAsyncComponent(() => import(${file}))\n`
+      return `import { lazyPart } from ${HELPER}\nexport default lazyPart(() => import(${file}))\n`
     },
   }
 }

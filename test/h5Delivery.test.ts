@@ -25,17 +25,26 @@ function linked(hash: string): string[] {
 describe('route preloading', () => {
   it('links the home page with its static imports, not what the entry already links nor lazy chunks', () => {
     for (const hash of ['', '#/', '#/pages/index/index']) {
-      expect(linked(hash)).toEqual(['modulepreload /h5/assets/pages-index-index.H.js', 'stylesheet /h5/assets/index-H.css', 'modulepreload /h5/assets/feed.F.js', 'stylesheet /h5/assets/feed-F.css'])
+      expect(linked(hash)).toEqual(['stylesheet /h5/assets/feed-F.css', 'modulepreload /h5/assets/feed.F.js', 'stylesheet /h5/assets/index-H.css', 'modulepreload /h5/assets/pages-index-index.H.js'])
     }
   })
 
   it('links only a deep-linked page, whatever its query, and nothing for an unknown route', () => {
-    expect(linked('#/pages/a/details/item?id=7&x=%2F')).toEqual(['modulepreload /h5/assets/pages-a-details-item.P.js', 'modulepreload /h5/assets/feed.F.js', 'stylesheet /h5/assets/feed-F.css', 'modulepreload /h5/assets/html.X.js'])
+    expect(linked('#/pages/a/details/item?id=7&x=%2F')).toEqual(['stylesheet /h5/assets/feed-F.css', 'modulepreload /h5/assets/feed.F.js', 'modulepreload /h5/assets/html.X.js', 'modulepreload /h5/assets/pages-a-details-item.P.js'])
     expect(linked('#/pages/nowhere')).toEqual([])
   })
 
-  it('goes before the entry script', () => {
-    const html = withPreload('<title>t</title>\n<script type="module" crossorigin src="/e.js"></script>', '<script>P</script>')
+  // names every object has: the route table holds none of them
+  it.each(['#/constructor', '#/__proto__', '#/toString', '#/hasOwnProperty', '#/valueOf', '#/constructor?id=1'])('links nothing for %s and throws nothing', (hash) => {
+    expect(linked(hash)).toEqual([])
+  })
+
+  it('goes before the entry script, after the entry stylesheet the build writes behind it', () => {
+    const built = '<head>\n<title>t</title>\n<script type="module" crossorigin src="/e.js"></script>\n<link rel="stylesheet" crossorigin href="/e.css">\n</head>\n<body></body>'
+    const html = withPreload(built, '<script>P</script>')
+    expect(html.indexOf('href="/e.css"')).toBeLessThan(html.indexOf('<script>P</script>'))
     expect(html.indexOf('<script>P</script>')).toBeLessThan(html.indexOf('type="module"'))
+    expect(html.match(/e\.css/g)).toHaveLength(1)
+    expect(html).toContain('</head>\n<body></body>')
   })
 })

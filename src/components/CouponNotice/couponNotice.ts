@@ -1,5 +1,7 @@
 // The one-time coupon notice: asked for only while it has never been closed on this device.
 import { fetchCouponCount } from '@/api/me'
+import { loadPart } from '@/composables/useLazyPart'
+import CouponNotice from './CouponNotice.vue'
 
 /** Storage key written when the notice is closed; log-outs leave it. */
 export const COUPON_SEEN_KEY = 'cCount'
@@ -14,7 +16,10 @@ export async function shouldShowCouponNotice(user: { id?: unknown } | null | und
   if (!user || !user.id || couponNoticeSeen()) return false
   try {
     const res = await fetchCouponCount()
-    return Number(res?.data?.total) > 0
+    if (!(Number(res?.data?.total) > 0)) return false
+    // its code comes when first shown; one that cannot load now opens on a later show
+    await loadPart(CouponNotice)
+    return true
   } catch {
     // a failed request changes nothing
     return false

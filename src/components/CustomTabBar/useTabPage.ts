@@ -1,35 +1,7 @@
-// What every tab page does around the bar: the chooser's open/closed state, and the IM connect rule on show.
-import { nextTick, ref } from 'vue'
-import { onLoad, onShow } from '@dcloudio/uni-app'
+// What every tab page does around the bar: the IM connect rule on show, the system bar hidden.
+// The chooser's state is in TabPageBar/useTabPageBar, with the pages that draw the bar.
 import type { Store } from 'vuex'
-import { useAppStore } from '@/store'
 import type { State } from '@/store/types'
-
-/**
- * `show` is true while the bar is drawn (chooser closed). Tab pages call `onPageShow` from their
- * show handler (closes the chooser); the centre page calls `openOnShow` instead.
- */
-export function usePublishChooser(initiallyShown = true) {
-  const show = ref(initiallyShown)
-  const open = ref(false)
-  const openChooser = () => {
-    show.value = false
-    open.value = true
-  }
-  const closeChooser = () => {
-    open.value = false
-    show.value = true
-  }
-  /** Tab pages: coming back closes the chooser and brings the bar back. */
-  const onPageShow = () => closeChooser()
-  /** The centre page: every show hides the bar and, once drawn, opens the chooser. */
-  const openOnShow = () => {
-    show.value = false
-    open.value = false
-    return nextTick(() => openChooser())
-  }
-  return { show, open, openChooser, closeChooser, onPageShow, openOnShow }
-}
 
 /**
  * The tab pages' show rule: without a logged-in user the IM client is closed; with one who has an
@@ -51,19 +23,4 @@ export function hideSystemTabBar() {
   } catch {
     // not a tab page in this edition
   }
-}
-
-/**
- * The plain tab pages' wiring, called from their setup: the chooser; the system bar hidden at load
- * unless `hideSystemBar` is false; on every show the chooser closed and IM connected.
- */
-export function useTabPage({ hideSystemBar = true } = {}) {
-  const store = useAppStore()
-  const chooser = usePublishChooser()
-  if (hideSystemBar) onLoad(() => hideSystemTabBar())
-  onShow(() => {
-    chooser.onPageShow()
-    connectImOnShow(store)
-  })
-  return chooser
 }

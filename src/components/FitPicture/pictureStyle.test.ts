@@ -9,6 +9,6 @@ describe('cell pictures drawn as backgrounds', () => {
     ['a\\b\nc', 'background-image:url("a\\5c b\\a c");'],
     ['', ''],
   ])('%j', (url, image) => {
-    expect(pictureStyle(url, 'contain')).toBe(`${image}background-size:contain;background-position:center;background-repeat:no-repeat`)
+    expect(pictureStyle(url, 'contain')).toBe(`${image}background-size:contain;background-position:center;background-repeat:no-repeat;background-origin:content-box;background-clip:content-box`)
   })
 })

@@ -9,7 +9,9 @@ import {
   newFeedState,
   nextWindow,
   shapeRow,
+  appendWindow,
   type Cursor,
+  type FeedCellRow,
   type FeedShares,
 } from './mixedFeed'
 
@@ -58,6 +60,34 @@ describe('window sizes', () => {
     [10, 10, ['10+10']],
   ])('results feed over %i store / %i market', (count, shCount, expected) => {
     expect(windows(RESULTS_SHARES, count, shCount)).toEqual(expected)
+  })
+})
+
+describe('drawn windows', () => {
+  const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as FeedCellRow)
+  // window sizes as they arrive, and as drawn: every window but the last holds whole lines of two
+  it.each([
+    [[20, 20, 20], [20, 20, 20]],
+    [[15, 20, 20, 16], [16, 20, 20, 15]],
+    [[15, 1], [16]],
+    [[15, 0, 20], [16, 19]],
+    [[13, 13, 13], [14, 12, 13]],
+  ])('%j arrive, %j are drawn', (arriving, drawn) => {
+    let windows: FeedCellRow[][] = []
+    let from = 0
+    for (const n of arriving) {
+      windows = appendWindow(windows, rowsOf(from, n))
+      from += n
+    }
+    expect(windows.map((w) => w.length)).toEqual(drawn)
+    expect(windows.flat().map((r) => r.id)).toEqual(rowsOf(0, from).map((r) => r.id))
+  })
+
+  it('leaves the windows before the last as they were, so they are not drawn again', () => {
+    const first = appendWindow([], rowsOf(0, 15))
+    const second = appendWindow(first, rowsOf(15, 20))
+    const third = appendWindow(second, rowsOf(35, 20))
+    expect(third[0]).toBe(second[0])
   })
 })
 

@@ -102,6 +102,19 @@ export function storeCond(f: FeedFilters, created_at_before: string, forCount = 
   return cond
 }
 
+/**
+ * The drawn windows with `rows` after them. Each window is a grid of its own, two cells a line, so
+ * one with an odd number of cells would leave a hole at its end: the last window lends itself the
+ * first new row, and the grid runs on unbroken. Windows before the last are left as they were.
+ */
+export function appendWindow(windows: FeedCellRow[][], rows: FeedCellRow[]): FeedCellRow[][] {
+  const last = windows[windows.length - 1]
+  if (!last || last.length % 2 === 0 || !rows.length) return rows.length ? [...windows, markRaw(rows)] : windows
+  const rest = rows.slice(1)
+  const out = [...windows.slice(0, -1), markRaw([...last, rows[0]])]
+  return rest.length ? [...out, markRaw(rest)] : out
+}
+
 export interface FeedState {
   /** Every row, replaced (never changed in place) as windows arrive. */
   list: FeedCellRow[]
@@ -176,8 +189,7 @@ export function createMixedFeed({ shares, state, filters, pause = WINDOW_PAUSE, 
     state.more = 0
     // left unobserved: a reactive copy would wrap every row already shown, once per window
     state.list = markRaw(replace ? shaped : state.list.concat(shaped))
-    const win = markRaw(shaped)
-    state.windows = replace ? [win] : [...state.windows, win]
+    state.windows = replace ? [markRaw(shaped)] : appendWindow(state.windows, shaped)
     state.isloading = false
     pending = nextWindow(shares, c)
   }

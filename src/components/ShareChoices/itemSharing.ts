@@ -2,6 +2,9 @@
 import { nextTick, ref, watch } from 'vue'
 import { fetchWxaCode } from '@/api/market'
 import { randomString } from '@/utils/random'
+import { usePartOpener } from '@/composables/useLazyPart'
+import SharePoster from '../SharePoster/SharePoster.vue'
+import ShareChoices from './ShareChoices.vue'
 import { createSharing, type ShareContext } from './sharing'
 
 /** Called from an item page's setup; `poster` is the template ref of its SharePoster. */
@@ -20,6 +23,10 @@ export function useItemSharing(ctx: Pick<ShareContext, 'item' | 'route' | 'dispa
     void poster.value.save()
   }
   watch(poster, drawIfAsked)
+  // the sheet's choices and the painter come when first asked for (see useLazyPart)
+  const opener = usePartOpener()
+  /** The action bar's "分享": the sheet opens once its choices can be drawn. */
+  const openShare = () => opener.open([ShareChoices], () => (shareOpen.value = true))
 
   const sharing = createSharing({
     ...ctx,
@@ -28,11 +35,12 @@ export function useItemSharing(ctx: Pick<ShareContext, 'item' | 'route' | 'dispa
     setBgImg: (url) => {
       bgImg.value = url
     },
-    drawPoster: () => {
-      showCanvas.value = true
-      drawAsked = true
-      void nextTick(drawIfAsked)
-    },
+    drawPoster: () =>
+      void opener.open([SharePoster], () => {
+        showCanvas.value = true
+        drawAsked = true
+        void nextTick(drawIfAsked)
+      }),
   })
 
   /** Asks for the code the poster carries; a new query string each time so no stale picture is drawn. */
@@ -44,5 +52,5 @@ export function useItemSharing(ctx: Pick<ShareContext, 'item' | 'route' | 'dispa
       .catch(() => {})
   }
 
-  return { sharing, shareOpen, showCanvas, qrcsodes, bgImg, apiUrl, poster, loadCode }
+  return { sharing, shareOpen, openShare, showCanvas, qrcsodes, bgImg, apiUrl, poster, loadCode }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { drawPoster, posterTitleLines, wrapText, type DrawOps } from './posterLayout'
+import { drawPoster, wrapText, type DrawOps } from './posterLayout'
+import { posterTitleLines } from './posterTitle'
 
 const byChars = (s: string) => Array.from(s).length * 10
 

@@ -44,9 +44,12 @@ export async function goToInfo(type: string): Promise<boolean> {
   return true
 }
 
+/** Whether the row at `i` is the chosen one (the choice comes as text): its mark is the package ordered. */
+export const isChosen = (i: number, index: number | string) => Number(index) === i
+
 /** "立 即 下 单": the chosen package goes to the form through storage. */
 export function goToOrder(list: DesignPackage[], index: number | string) {
-  const chosen = list[Number(index)]
+  const chosen = list.find((_p, i) => isChosen(i, index))
   if (!chosen) return
   uni.setStorageSync(PACKAGE_KEY, chosen)
   uni.navigateTo({ url: ORDER_FORM })

@@ -16,7 +16,7 @@ import {
   type product,
 } from '@/api/store'
 import { withSuffix } from '@/api/market'
-import { posterTitleLines } from '@/components/SharePoster/posterLayout'
+import { posterTitleLines } from '@/components/SharePoster/posterTitle'
 import { decodeValue } from '@/utils/query'
 import { formatTime } from '@/utils/time'
 

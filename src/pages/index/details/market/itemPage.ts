@@ -3,7 +3,7 @@ import { ConditionLevel, buyCaption, coverOf, isBuyable, withSuffix, type shProd
 import { toggleFavourite } from '@/components/FavouriteStar/favourite'
 import { buildUrl } from '@/utils/query'
 import { goTologin } from '@/app/account'
-import { posterTitleLines } from '@/components/SharePoster/posterLayout'
+import { posterTitleLines } from '@/components/SharePoster/posterTitle'
 
 export const ITEM_ROUTE = 'pages/index/details/goodsInfo'
 
