@@ -91,3 +91,35 @@ export async function recordToasts(page: Page) {
   })
   return () => page.evaluate(() => (window as any).__toasts as string[])
 }
+
+/** Counts the requests to `path` from now on. */
+export function counter(page: Page, path: string, method = 'POST') {
+  let n = 0
+  page.on('request', (r) => {
+    if (r.method() === method && new URL(r.url()).pathname === '/api' + path) n++
+  })
+  return () => n
+}
+
+/** Holds every reply of `path` for `ms` before letting it through to the fake platform. */
+export async function holdReplies(page: Page, path: string, ms = 500) {
+  await page.route(`**/api${path}`, async (route) => {
+    await new Promise((r) => setTimeout(r, ms))
+    await route.continue()
+  })
+}
+
+/** Records the router's moves from now on: the address of every push and replace (`window.__moves`). */
+export const recordMoves = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any
+    w.__moves = []
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const own = history[name].bind(history)
+      history[name] = (data: any, unused: string, url?: string | URL | null) => {
+        w.__moves.push(`${name} ${String(url ?? '')}`)
+        return own(data, unused, url)
+      }
+    }
+  })
+export const moves = (page: Page) => page.evaluate(() => (window as any).__moves as string[])
