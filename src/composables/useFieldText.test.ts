@@ -59,6 +59,8 @@ describe('shownText', () => {
     ['a field without its input element', { $el: { querySelector: () => null } }, '冰', '冰'],
     // a number field holding "1e" reads '' although it shows text: the model knows better
     ['a number field with text it cannot give', field('', { validity: { badInput: true } }), '12', '12'],
+    ['a number field showing a trailing point, which it gives without', field('12', { type: 'number' }), '12.', '12.'],
+    ['a number field a digit ahead', field('12.5', { type: 'number' }), '12.', '12.5'],
     ['a field over its length limit, before the runtime cuts it', field('1234567', { maxLength: 6 }), '12345', '123456'],
     ['an element given itself, not a component', { querySelector: () => ({ value: '冰柜' }) }, '冰', '冰柜'],
   ])('%s', (_name, f, model, shown) => {

@@ -46,6 +46,7 @@ export function confirmedText(e: unknown, model: string): string {
 
 /** What of a field's element is read: its text, and whether the browser holds text it cannot give (a number field's "1e"). */
 interface FieldElement {
+  type?: unknown
   value?: unknown
   maxLength?: number
   validity?: { badInput?: boolean }
@@ -70,8 +71,10 @@ function textOf(el: FieldElement | null): string | undefined {
  */
 export function shownText(field: unknown, model: string): string {
   // #ifdef H5
-  const shown = textOf(elementOf(field))
-  if (shown !== undefined) return shown
+  const el = elementOf(field)
+  const shown = textOf(el)
+  // a number field gives "12" for the "12." it shows, which the model holds as shown
+  if (shown !== undefined && !(el?.type === 'number' && model.replace(/\.$/, '') === shown)) return shown
   // #endif
   return model
 }

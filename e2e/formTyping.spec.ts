@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test'
+import { expect, loginAs, start, test } from './fixtures'
+
+// The runtime hands typing on to a form's model up to 100 ms late: a form's button tapped straight
+// after the last key must send the whole text the field shows.
+
+const pageOf = (route: string) => `uni-page[data-page="${route.split('?')[0]}"]`
+
+interface Case {
+  form: string
+  user: string
+  route: string
+  /** Steps that come before the typing (a choice the form wants first). */
+  prepare?: (page: Page, scope: string) => Promise<void>
+  field: string
+  text: string
+  button: string
+  path: string
+  method?: string
+  key: string
+}
+
+const CASES: Case[] = [
+  { form: 'feedback', user: '13800138000', route: 'pages/me/details/feedback', field: 'textarea', text: 'too slow 配送太慢', button: '.submit', path: '/other/feedback', key: 'content' },
+  { form: 'profile', user: '13800138000', route: 'pages/me/details/userInfo', field: '.input input', text: '老王厨具店', button: '.save', path: '/auth/user', method: 'PUT', key: 'nickname' },
+  { form: 'payout', user: '13800138000', route: 'pages/me/details/withdrawal', field: '.amount input', text: '1268', button: '.submit', path: '/sh/order/enchashment', key: 'cash_amt' },
+  {
+    form: 'listing report',
+    user: '13900139000',
+    route: 'pages/index/details/report?id=2001',
+    prepare: async (page, scope) => {
+      await page.locator(`${scope} [data-report-type]`).click()
+      await page.locator('.uni-picker-action-confirm').click()
+      await expect(page.locator(`${scope} [data-report-type]`)).toContainText('违规')
+    },
+    field: 'textarea',
+    text: '卖家要求站外交易',
+    button: '.submit',
+    path: '/sh/productReport',
+    key: 'content',
+  },
+]
+
+for (const c of CASES) {
+  test(`${c.form}: the text typed at 40 ms a key, the button tapped at once, is sent whole`, async ({ app, secrets }) => {
+    await loginAs(app, secrets, c.user)
+    const sent: any[] = []
+    app.on('request', (r) => {
+      if (r.method() === (c.method ?? 'POST') && new URL(r.url()).pathname === '/api' + c.path) sent.push(r.postDataJSON())
+    })
+    await start(app, c.route)
+    const scope = pageOf(c.route)
+    await c.prepare?.(app, scope)
+    const field = app.locator(`${scope} ${c.field}`).first()
+    await expect(field).toBeVisible()
+    await field.fill('')
+    // past the runtime's window, so that only the typing below is late
+    await app.waitForTimeout(200)
+    const box = await app.locator(`${scope} ${c.button}`).boundingBox()
+    await field.click()
+    await app.keyboard.type(c.text, { delay: 40 })
+    await app.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+    await expect.poll(() => sent.map((b) => b?.[c.key])).toEqual([c.text])
+  })
+}
