@@ -129,3 +129,20 @@ test('my comments and reviews; a review is deleted at once and the list reloads 
   await expect(card).toHaveCount(0, { timeout: 6000 })
   await expect(app.locator(`${MINE} .review`)).toHaveCount(before - 1)
 })
+
+test('a reply typed fast and sent by "发送" at once is sent whole', async ({ app, secrets }) => {
+  await login(app, secrets, '13700137000')
+  await openThread(app, root(1, 1002, '川味小馆', '关店潮确实多，我们街上半年关了五家火锅店。'))
+  await app.locator(`${THREAD} .root .action`, { hasText: '回复' }).click()
+  const sent: string[] = []
+  app.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/info/articleComment') sent.push(r.postDataJSON()?.content)
+  })
+  const input = app.locator(`${THREAD} .box-input input`)
+  await expect(input).toBeVisible()
+  const box = await app.locator(`${THREAD} .box-send`).boundingBox()
+  await input.click()
+  await app.keyboard.type('still looking 二手炒炉', { delay: 40 })
+  await app.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  await expect.poll(() => sent).toEqual(['still looking 二手炒炉'])
+})

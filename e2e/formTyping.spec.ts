@@ -25,6 +25,23 @@ const CASES: Case[] = [
   { form: 'profile', user: '13800138000', route: 'pages/me/details/userInfo', field: '.input input', text: '老王厨具店', button: '.save', path: '/auth/user', method: 'PUT', key: 'nickname' },
   { form: 'payout', user: '13800138000', route: 'pages/me/details/withdrawal', field: '.amount input', text: '1268', button: '.submit', path: '/sh/order/enchashment', key: 'cash_amt' },
   {
+    form: 'address',
+    user: '13800138000',
+    route: 'pages/index/details/addressManage',
+    prepare: async (page, scope) => {
+      await page.locator(`${scope} input`).nth(0).fill('赵师傅')
+      await page.locator(`${scope} input`).nth(1).fill('13712345678')
+      await page.locator(scope).getByText('请选择您的地区').click()
+      await page.locator('.uni-picker-action-confirm').click()
+      await expect(page.locator(scope)).toContainText('北京市-北京市-东城区')
+    },
+    field: 'input >> nth=2',
+    text: '东直门内大街 No 5',
+    button: '.btn.main',
+    path: '/user/address',
+    key: 'detail',
+  },
+  {
     form: 'listing report',
     user: '13900139000',
     route: 'pages/index/details/report?id=2001',
