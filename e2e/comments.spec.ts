@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loginAs, open, setStored, start, test } from './fixtures'
+import { expect, loginAs, open, setStored, start, test, typeThenTap } from './fixtures'
 
 // The comment thread (reached with its root stored under "comment") and my comments and reviews.
 
@@ -140,9 +140,6 @@ test('a reply typed fast and sent by "发送" at once is sent whole', async ({ a
   })
   const input = app.locator(`${THREAD} .box-input input`)
   await expect(input).toBeVisible()
-  const box = await app.locator(`${THREAD} .box-send`).boundingBox()
-  await input.click()
-  await app.keyboard.type('still looking 二手炒炉', { delay: 40 })
-  await app.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  await typeThenTap(app, input, 'still looking 二手炒炉', app.locator(`${THREAD} .box-send`))
   await expect.poll(() => sent).toEqual(['still looking 二手炒炉'])
 })

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 // Every journey: the fake platform reset first; any uncaught page error, or a console line holding
 // a secret the test registered (at any time during the journey) or a login reply, fails it.
@@ -123,3 +123,19 @@ export const recordMoves = (page: Page) =>
     }
   })
 export const moves = (page: Page) => page.evaluate(() => (window as any).__moves as string[])
+
+/**
+ * Types `text` into `field` `delay` ms a key, as a thumb does, and taps `target` straight after the
+ * last key (its place measured beforehand, so that nothing waits in between). The last two keys
+ * come at once after a pause: the runtime reports the first of them at once and the last up to
+ * 100 ms later, the widest gap it leaves, whatever the rhythm before.
+ */
+export async function typeThenTap(page: Page, field: Locator, text: string, target: Locator, delay = 40) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the button is not drawn')
+  await field.click()
+  await page.keyboard.type(text.slice(0, -2), { delay })
+  await page.waitForTimeout(150)
+  await page.keyboard.type(text.slice(-2))
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}

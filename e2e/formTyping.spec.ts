@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loginAs, start, test } from './fixtures'
+import { expect, loginAs, start, test, typeThenTap } from './fixtures'
 
 // The runtime hands typing on to a form's model up to 100 ms late: a form's button tapped straight
 // after the last key must send the whole text the field shows.
@@ -73,10 +73,7 @@ for (const c of CASES) {
     await field.fill('')
     // past the runtime's window, so that only the typing below is late
     await app.waitForTimeout(200)
-    const box = await app.locator(`${scope} ${c.button}`).boundingBox()
-    await field.click()
-    await app.keyboard.type(c.text, { delay: 40 })
-    await app.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+    await typeThenTap(app, field, c.text, app.locator(`${scope} ${c.button}`))
     await expect.poll(() => sent.map((b) => b?.[c.key])).toEqual([c.text])
   })
 }

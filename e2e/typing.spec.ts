@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { DEMO_PASSWORD, expect, open, stored, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { DEMO_PASSWORD, expect, open, stored, test, typeThenTap } from './fixtures'
 
 // The runtime hands typing on to a field's model up to 100 ms late; a search confirmed straight
 // after the last keystroke must still search the whole text.
@@ -75,16 +75,6 @@ function bodies(page: Page, path: string) {
   return seen
 }
 
-/**
- * A touch on `target` ready to go, its place measured beforehand: the tap lands straight after the
- * last key, with none of a click's waiting for the page to settle.
- */
-async function tapReady(page: Page, target: Locator) {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the button is not drawn')
-  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
-
 /** Types into a field key by key, `delay` ms apart. */
 async function typeInto(page: Page, field: string, text: string, delay: number) {
   await page.locator(field).click()
@@ -97,9 +87,7 @@ test('the password login takes the whole password typed at 40 ms a key and tappe
   await open(app, 'pages/public/details/signIn?type=1')
   await app.locator(`${ACCOUNTS.signIn} .agreement-row .tick`).click()
   await typeInto(app, `${ACCOUNTS.signIn} .phone-input input`, '13800138000', 40)
-  const tap = await tapReady(app, app.locator(ACCOUNTS.signIn).getByText('登 录', { exact: true }))
-  await typeInto(app, `${ACCOUNTS.signIn} .password-input input`, DEMO_PASSWORD, 40)
-  await tap()
+  await typeThenTap(app, app.locator(`${ACCOUNTS.signIn} .password-input input`), DEMO_PASSWORD, app.locator(ACCOUNTS.signIn).getByText('登 录', { exact: true }))
   await expect.poll(() => logins).toEqual([{ phone: '13800138000', password: DEMO_PASSWORD }])
   await expect(app).toHaveURL(/#\/(pages\/index\/index)?$/, { timeout: 10_000 })
 })
@@ -107,9 +95,7 @@ test('the password login takes the whole password typed at 40 ms a key and tappe
 test('the code request takes the whole phone number typed at 20 ms a key', async ({ app }) => {
   const asked = bodies(app, '/auth/sms/vericode')
   await open(app, 'pages/public/details/signInWay?type=3')
-  const tap = await tapReady(app, app.locator(`${ACCOUNTS.way} .main-code-button`))
-  await typeInto(app, `${ACCOUNTS.way} .phone-input input`, '13900139000', 20)
-  await tap()
+  await typeThenTap(app, app.locator(`${ACCOUNTS.way} .phone-input input`), '13900139000', app.locator(`${ACCOUNTS.way} .main-code-button`), 20)
   await expect.poll(() => asked).toEqual([{ phone: '13900139000' }])
   await expect(app.locator('uni-toast').getByText('手机号码有误')).toHaveCount(0)
   await expect(app).toHaveURL(/signInCode\?type=3&phone=13900139000$/, { timeout: 10_000 })
@@ -122,11 +108,9 @@ test('the code page draws and sends all six digits typed at 40 ms a key and conf
   secrets.push(code)
   const sent = bodies(app, '/auth/loginByCode')
   await open(app, `pages/public/details/signInCode?type=1&phone=${phone}`)
-  const tap = await tapReady(app, app.locator(ACCOUNTS.code).getByText('确定', { exact: true }))
-  await typeInto(app, `${ACCOUNTS.code} .code-boxes input`, code, 40)
+  await typeThenTap(app, app.locator(`${ACCOUNTS.code} .code-boxes input`), code, app.locator(ACCOUNTS.code).getByText('确定', { exact: true }))
   // read at once, inside the runtime's 100 ms
   const boxes = await app.locator(`${ACCOUNTS.code} .code-boxes .digit`).evaluateAll((ds) => ds.map((d) => d.textContent).join(''))
-  await tap()
   expect(boxes).toBe(code)
   await expect.poll(() => sent).toEqual([{ phone, vericode: code }])
   await expect(app).toHaveURL(/#\/(pages\/index\/index)?$/, { timeout: 10_000 })
@@ -134,7 +118,7 @@ test('the code page draws and sends all six digits typed at 40 ms a key and conf
 
 test('a registration code typed at full speed and confirmed 50 ms later goes on whole', async ({ app }) => {
   await open(app, 'pages/public/details/signInCode?type=2&phone=13600136000')
-  const tap = await tapReady(app, app.locator(ACCOUNTS.code).getByText('确定', { exact: true }))
+  const box = (await app.locator(ACCOUNTS.code).getByText('确定', { exact: true }).boundingBox())!
   // every key inside one task, as a fast thumb or a pasted code gives them
   await app.locator(`${ACCOUNTS.code} .code-boxes input`).evaluate((el: HTMLInputElement, text) => {
     el.focus()
@@ -144,6 +128,6 @@ test('a registration code typed at full speed and confirmed 50 ms later goes on 
     }
   }, '246813')
   await app.waitForTimeout(50)
-  await tap()
+  await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await expect(app).toHaveURL(/signInPassword\?type=2&phone=13600136000&code=246813$/)
 })

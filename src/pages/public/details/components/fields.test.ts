@@ -12,7 +12,7 @@ function type(input: HTMLInputElement, value: string) {
 }
 
 describe('the code boxes', () => {
-  it('the code boxes draw every digit as it lands, report the code, and cut it to six', async () => {
+  it('draw every digit as it lands, report the code, and cut it to six', async () => {
     const w = mount(CodeBoxes, { props: { modelValue: '', 'onUpdate:modelValue': (v: string) => w.setProps({ modelValue: v }) }, attachTo: document.body })
     const input = w.find('input').element
     type(input, '13579')
