@@ -39,6 +39,22 @@ describe('a field the page clears', () => {
   })
 })
 
+describe('what a cleared field shows to a tap', () => {
+  const field = (value: string) => ({ $el: { querySelector: () => ({ value }) } })
+  it.each([
+    ['the cleared text the runtime has yet to redraw is not taken', '冰柜', 50, ''],
+    ['the same text after the window is the user\'s', '冰柜', ECHO_MS + 10, '冰柜'],
+    ['other text inside the window is the user\'s', '冰', 50, '冰'],
+  ])('%s', async (_, shown, ms, taken) => {
+    const f = useFieldText()
+    f.text.value = '冰柜'
+    await nextTick()
+    f.clear()
+    await vi.advanceTimersByTimeAsync(ms)
+    expect(f.shown(field(shown))).toBe(taken)
+  })
+})
+
 describe('the text a confirm carries', () => {
   it.each([
     [{ detail: { value: '冰柜' } }, '冰', '冰柜'],

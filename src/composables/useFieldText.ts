@@ -10,6 +10,7 @@ export const ECHO_MS = 150
 /** Clears a field's text so that the runtime's late echo does not bring it back. */
 export function echoGuard(read: () => string, write: (v: string) => void, now: () => number = Date.now) {
   let echo: string | null = null
+  let cleared: string | null = null
   let clearedAt = -Infinity
   watch(read, (v) => {
     if (!v || v !== echo || now() - clearedAt >= ECHO_MS) return
@@ -21,8 +22,17 @@ export function echoGuard(read: () => string, write: (v: string) => void, now: (
     /** `shown` is the field's text when the page knows it better than the model (a confirm's). */
     clear(shown: string = read()) {
       echo = shown
+      cleared = shown
       write('')
       clearedAt = now()
+    },
+    /**
+     * What the field shows, for a tap that acts on it (`shownText`), except the text just cleared,
+     * which the runtime draws on for a moment after the clear.
+     */
+    shown(field: unknown): string {
+      const v = shownText(field, read())
+      return v && v === cleared && now() - clearedAt < ECHO_MS ? read() : v
     },
   }
 }
@@ -30,12 +40,12 @@ export function echoGuard(read: () => string, write: (v: string) => void, now: (
 /** The text of an input the page clears itself. */
 export function useFieldText(now?: () => number) {
   const text = ref('')
-  const { clear } = echoGuard(
+  const { clear, shown } = echoGuard(
     () => text.value,
     (v) => (text.value = v),
     now,
   )
-  return { text, clear }
+  return { text, clear, shown }
 }
 
 /** The text a keyboard confirm carries; the model can still hold an earlier keystroke. */
