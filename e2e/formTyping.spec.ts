@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loginAs, start, test, typeThenTap } from './fixtures'
+import { expect, loginAs, setStored, start, test, typeThenTap } from './fixtures'
 
 // The runtime hands typing on to a form's model up to 100 ms late: a form's button tapped straight
 // after the last key must send the whole text the field shows.
@@ -40,6 +40,36 @@ const CASES: Case[] = [
     button: '.btn.main',
     path: '/user/address',
     key: 'detail',
+  },
+  {
+    form: 'shipping',
+    user: '13800138000',
+    route: 'pages/me/details/sendOutGoods?id=5012',
+    prepare: async (page, scope) => {
+      await page.locator(`${scope} .select`).click()
+      await page.locator('.uni-picker-action-confirm').click()
+    },
+    field: 'textarea',
+    text: 'SF1234567890',
+    button: '.submit',
+    path: '/sh/order/5012/ship',
+    method: 'PUT',
+    key: 'express_no',
+  },
+  {
+    form: 'design order',
+    user: '13800138000',
+    route: 'pages/index/details/designOrder',
+    prepare: async (page, scope) => {
+      await setStored(page, 'list', { id: 1, name: '品牌基础设计', price: '8000.00', checked: true })
+      await page.reload()
+      await page.locator(`${scope} uni-input input`).nth(0).fill('王建国')
+    },
+    field: 'uni-input input >> nth=1',
+    text: '13800138000',
+    button: '.pay-btn',
+    path: '/design/designSetMealOrder',
+    key: 'phone',
   },
   {
     form: 'listing report',
