@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO_PASSWORD as PASSWORD, expect, open, stored, test } from './fixtures'
+import { DEMO_PASSWORD as PASSWORD, expect, open, scriptNext, stored, test } from './fixtures'
 
 // Account journeys on the fake platform: logins by password, SMS code and WeChat (with phone
 // binding), registration, password reset and change, and account deletion.
@@ -260,4 +260,21 @@ test('on the SMS login page a WeChat account without a phone is bound in place',
   await expect(app.locator(WAY).getByText('绑定手机')).toBeVisible()
   await expect(app.locator(WAY).getByText('未收到验证码？')).toBeVisible()
   await expect(app).toHaveURL(/signInWay\?type=1$/)
+})
+
+test('on the code page a refusal sent with HTTP 422 shows its message, and a refused resend still waits', async ({ app }) => {
+  const route = 'pages/public/details/signInCode?type=1&phone=13900139000'
+  await open(app, route)
+  await scriptNext(app, { path: '/auth/sms/vericode', status: 422, body: { code: 1, message: '发送太频繁，请稍后再试', data: null } })
+  await tapText(app, CODE, '未收到验证码？')
+  await expect(app.locator('uni-toast').getByText('发送太频繁，请稍后再试')).toBeVisible()
+  await expect(app.locator(`${CODE} .wait`)).toHaveText('稍等（59）秒')
+
+  await scriptNext(app, { path: '/auth/loginByCode', status: 422, body: { code: 1, message: '验证码格式不正确', data: null } })
+  await app.locator(`${CODE} .code-boxes input`).fill('12345')
+  await tapText(app, CODE, '确定')
+  await expect(app.locator('uni-toast').getByText('验证码格式不正确')).toBeVisible()
+  await expect(app.locator('.uni-modal')).toHaveCount(0)
+  expect(await stored(app, 'access_token')).toBe('')
+  await expect(app).toHaveURL(/signInCode\?type=1&phone=13900139000$/)
 })

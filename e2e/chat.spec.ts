@@ -1,5 +1,5 @@
 import type { Browser, Page, TestInfo } from '@playwright/test'
-import { expect, loginAs, open, recordToasts, scriptNext, seedDay, setStored, test } from './fixtures'
+import { expect, loginAs, open, recordToasts, scriptNext, seedDay, setStored, test, typeThenTap } from './fixtures'
 
 // Chat between two users on the fake platform's IM relay, the messages tab, customer service
 // and the assistant inbox.
@@ -142,6 +142,18 @@ test.describe('chat between two users', () => {
     await expect(app.locator('uni-page-head')).toContainText(BUYER.name)
     const last = app.locator(`${CHAT} .row`, { hasText: '我是平台客服，请加微信' })
     await expect(last.locator('.avatar img')).toHaveAttribute('src', /\/storage\/avatar\/1002\.png$/)
+  })
+
+  test('a message typed fast and sent by "发送" at once goes out whole, and the field stays empty', async ({ app, secrets }) => {
+    await login(app, secrets, BUYER.phone)
+    await openChat(app, itemChat(ITEM, SELLER))
+    await app.waitForTimeout(1500)
+    await typeThenTap(app, input(app), 'still there? 冰柜 ok', sendButton(app))
+    await expect(bubbles(app).last()).toHaveText('still there? 冰柜 ok')
+    // the runtime's late report of the text does not bring it back
+    await app.waitForTimeout(300)
+    await expect(input(app)).toHaveValue('')
+    await expect(app.locator(`${CHAT} .row.mine`, { hasText: 'still there?' })).toHaveCount(1)
   })
 
   test('a failed send shows the row as failed and resends it on tap; a double tap sends once', async ({ app, secrets }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loginAs, open, setStored, start, test } from './fixtures'
+import { expect, loginAs, open, setStored, start, test, typeThenTap } from './fixtures'
 
 // The comment thread (reached with its root stored under "comment") and my comments and reviews.
 
@@ -128,4 +128,18 @@ test('my comments and reviews; a review is deleted at once and the list reloads 
   await expect(card).toBeVisible()
   await expect(card).toHaveCount(0, { timeout: 6000 })
   await expect(app.locator(`${MINE} .review`)).toHaveCount(before - 1)
+})
+
+test('a reply typed fast and sent by "发送" at once is sent whole', async ({ app, secrets }) => {
+  await login(app, secrets, '13700137000')
+  await openThread(app, root(1, 1002, '川味小馆', '关店潮确实多，我们街上半年关了五家火锅店。'))
+  await app.locator(`${THREAD} .root .action`, { hasText: '回复' }).click()
+  const sent: string[] = []
+  app.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/info/articleComment') sent.push(r.postDataJSON()?.content)
+  })
+  const input = app.locator(`${THREAD} .box-input input`)
+  await expect(input).toBeVisible()
+  await typeThenTap(app, input, 'still looking 二手炒炉', app.locator(`${THREAD} .box-send`))
+  await expect.poll(() => sent).toEqual(['still looking 二手炒炉'])
 })

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { daysSinceSeed, localTime, shiftText } from '../fake-platform/src/seedDates'
 
 // Every journey: the fake platform reset first; any uncaught page error, a console line holding
@@ -101,3 +101,51 @@ export const today = () => localTime(new Date()).slice(0, 10)
 
 /** A date of the seed as the fake platform shows it today: the seed moves to the day it runs. */
 export const seedDay = (date: string) => shiftText('', date, daysSinceSeed(new Date()))
+
+/** Counts the requests to `path` from now on. */
+export function counter(page: Page, path: string, method = 'POST') {
+  let n = 0
+  page.on('request', (r) => {
+    if (r.method() === method && new URL(r.url()).pathname === '/api' + path) n++
+  })
+  return () => n
+}
+
+/** Holds every reply of `path` for `ms` before letting it through to the fake platform. */
+export async function holdReplies(page: Page, path: string, ms = 500) {
+  await page.route(`**/api${path}`, async (route) => {
+    await new Promise((r) => setTimeout(r, ms))
+    await route.continue()
+  })
+}
+
+/** Records the router's moves from now on: the address of every push and replace (`window.__moves`). */
+export const recordMoves = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any
+    w.__moves = []
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const own = history[name].bind(history)
+      history[name] = (data: any, unused: string, url?: string | URL | null) => {
+        w.__moves.push(`${name} ${String(url ?? '')}`)
+        return own(data, unused, url)
+      }
+    }
+  })
+export const moves = (page: Page) => page.evaluate(() => (window as any).__moves as string[])
+
+/**
+ * Types `text` into `field` `delay` ms a key, as a thumb does, and taps `target` straight after the
+ * last key (its place measured beforehand, so that nothing waits in between). The last two keys
+ * come at once after a pause: the runtime reports the first of them at once and the last up to
+ * 100 ms later, the widest gap it leaves, whatever the rhythm before.
+ */
+export async function typeThenTap(page: Page, field: Locator, text: string, target: Locator, delay = 40) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the button is not drawn')
+  await field.click()
+  await page.keyboard.type(text.slice(0, -2), { delay })
+  await page.waitForTimeout(150)
+  await page.keyboard.type(text.slice(-2))
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}

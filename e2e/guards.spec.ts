@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, loginAs, open, scriptNext, start, test } from './fixtures'
+import { counter, expect, holdReplies, loginAs, moves, open, recordMoves, scriptNext, start, test } from './fixtures'
 
 // Taps the browser edition must not let through: a code request during the countdown, the
 // caption beside the WeChat picture, a second save or submit while one is under way. And the
@@ -10,14 +9,6 @@ const CODE_PAGE = pageOf('pages/public/details/signInCode')
 // the code pages open this long after the reply
 const PUSH_DELAY = 2500
 
-/** Counts the requests to `path` from now on. */
-function counter(page: Page, path: string, method = 'POST') {
-  let n = 0
-  page.on('request', (r) => {
-    if (r.method() === method && new URL(r.url()).pathname === '/api' + path) n++
-  })
-  return () => n
-}
 
 const CASES: { name: string; route: string; phone?: string; tick?: boolean; button: string; pushes: boolean; login?: boolean }[] = [
   { name: 'SMS login', route: 'pages/public/details/signInWay?type=1', phone: '13900139000', tick: true, button: '.main-code-button', pushes: true },
@@ -128,28 +119,7 @@ test.describe('in a browser whose language is English', () => {
   })
 })
 
-/** Holds every reply of `path` for `ms` before letting it through to the fake platform. */
-async function holdReplies(page: Page, path: string, ms = 500) {
-  await page.route(`**/api${path}`, async (route) => {
-    await new Promise((r) => setTimeout(r, ms))
-    await route.continue()
-  })
-}
 
-/** Records the router's moves from now on: the address of every push and replace (`window.__moves`). */
-const recordMoves = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as any
-    w.__moves = []
-    for (const name of ['pushState', 'replaceState'] as const) {
-      const own = history[name].bind(history)
-      history[name] = (data: any, unused: string, url?: string | URL | null) => {
-        w.__moves.push(`${name} ${String(url ?? '')}`)
-        return own(data, unused, url)
-      }
-    }
-  })
-const moves = (page: Page) => page.evaluate(() => (window as any).__moves as string[])
 
 test('two fast taps on "登 录" with the reply held: one login, one user read, one tab switch', async ({ app, secrets }) => {
   secrets.push('demo1234')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import categories from '../fake-platform/data/categories.json'
-import { expect, loginAs, open, recordToasts, setStored, stored, test } from './fixtures'
+import { expect, loginAs, open, recordToasts, setStored, stored, test, typeThenTap } from './fixtures'
 
 // Selling: the publish form with pictures, region, map and draft; my listings; certification; payouts.
 
@@ -214,6 +214,21 @@ test.describe('publishing and my listings', () => {
     await expect(down).toHaveCount(0, { timeout: 5000 })
     const mine = await (await app.request.get('/api/sh/product?page=1&page_size=0&user_id=1001', { headers: { Authorization: auth } })).json()
     expect(mine.data.list.some((p: any) => p.title === '六头燃气炒炉 九成新')).toBe(false)
+  })
+
+  test('the postage typed fast and "确 认 发 布" tapped at once publishes the whole amount', async ({ app, secrets }) => {
+    await login(app, secrets)
+    const calls = apiCalls(app)
+    await openPublishFromChooser(app, '闲置转卖')
+    await fillForm(app, '六头燃气炒炉 九成新')
+    await app.locator(`${PUBLISH} .consent.agree .radio`).click()
+    await app.locator(`${PUBLISH} .consent.fee .radio`).click()
+    const fee = app.locator(`${PUBLISH} .ship-fee-row input`)
+    await fee.fill('')
+    await app.waitForTimeout(200)
+    await typeThenTap(app, fee, '128', app.locator(`${PUBLISH} .bar-btn.submit`))
+    await toast(app, '发布成功')
+    expect(calls.find((c) => c.call === 'POST /sh/product')!.body).toMatchObject({ ship_fee: '128' })
   })
 
   test('the checks fire in order, each stopping the submit', async ({ app, secrets }) => {

@@ -91,7 +91,7 @@ const live: { session: ChatSession | null } = { session: null }
 
 export class ChatSession {
   readonly state: ChatState
-  private readonly inputField: { clear(shown?: string): void }
+  private readonly inputField: { clear(shown?: string): void; shown(field: unknown): string }
   private client: ImClient | null = null
   private token = ''
   private clientTimer: ReturnType<typeof setTimeout> | undefined
@@ -407,6 +407,12 @@ export class ChatSession {
         if (row) row.status = 'sendFailed'
       },
     )
+  }
+
+  /** "发送", a tap, which carries no text: it sends what `field` shows. */
+  sendShown(field: unknown) {
+    this.state.input = this.inputField.shown(field)
+    this.sendMsg()
   }
 
   /** "发送", and the keyboard's confirm key with the field's own text (the model can lag it). */

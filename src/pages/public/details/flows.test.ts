@@ -168,7 +168,7 @@ describe('agreements and the WeChat switch', () => {
 })
 
 describe('WeChat login', () => {
-  const fromSignIn = (checked: boolean, onUnbound = vi.fn()) => ({ needsTick: true, checked, tabDelay: 1100, tab: '/pages/me/me', onUnbound })
+  const fromSignIn = (checked: boolean, onUnbound = vi.fn()) => ({ key: {}, needsTick: true, checked, tabDelay: 1100, tab: '/pages/me/me', onUnbound })
   beforeEach(() => onPage('pages/public/details/signIn'))
 
   it('wants the tick before asking WeChat', async () => {
@@ -395,8 +395,8 @@ describe('code entry', () => {
     expect(sent('/auth/sms/vericode')).toHaveLength(2)
   })
 
-  it('a refused resend still starts the wait and shows the message', async () => {
-    scriptReply({ path: '/auth/sms/vericode', body: { code: 1, message: '发送太频繁', data: null } })
+  it.each([200, 422])('a resend refused with status %s still starts the wait and shows the message', async (status) => {
+    scriptReply({ path: '/auth/sms/vericode', status, body: { code: 1, message: '发送太频繁', data: null } })
     const s = state()
     const p = resendCode(s, createResendWait(s))
     await settle()
@@ -421,6 +421,31 @@ describe('code entry', () => {
     await p
     expect(lastCall('showToast')).toMatchObject({ title: '验证码错误', duration: 2500 })
     expect(fake.storage.has('access_token')).toBe(false)
+  })
+
+  it.each([
+    ['a login by code', '1', '/auth/loginByCode'],
+    ['a deletion', '99', '/auth/user/status'],
+  ])('%s refused with status 422 shows the server\'s message', async (_, type, path) => {
+    scriptReply({ path, status: 422, body: { code: 1, message: '验证码格式不正确', data: null } })
+    const p = confirmCode(state({ type, code: '12345' }), st)
+    await settle()
+    await p
+    expect(lastCall('showToast')).toMatchObject({ title: '验证码格式不正确', duration: 2500, mask: true })
+    expect(callsOf('showModal')).toEqual([])
+    expect([fake.storage.has('access_token'), callsOf('reLaunch').length]).toEqual([false, 0])
+  })
+
+  it('a resend that gets no reply starts no wait', async () => {
+    scriptReply({ path: '/auth/sms/vericode', status: 500, raw: 'down' })
+    const s = state()
+    const wait = createResendWait(s)
+    const p = resendCode(s, wait)
+    await settle()
+    await p
+    expect(wait.running()).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(s.currSecord).toBe(0)
   })
 
   it('an expired code is refused', async () => {
@@ -713,5 +738,59 @@ describe('password change', () => {
     await p
     expect(lastCall('showModal').content).toBe('请先获取验证码')
     expect(s.repeated).toBe(false)
+  })
+})
+
+describe('one press, one request: a second press before the first has settled sends nothing', () => {
+  const entry = (over: Partial<CodeEntryState>): CodeEntryState => ({ type: '1', phone: '13700137000', parent_code: '', code: '000000', currSecord: 0, ...over })
+  const binding = (): CodeRequestState => ({ type: '4', phone: '13600136000', parent_code: '', openid: 'wx_openid_unbound', vericode: '000000', checked: true })
+  const wechatOn = (key: object) => ({ key, needsTick: false, checked: false, tabDelay: 1300, tab: '/pages/index/index', onUnbound: () => {} })
+  // each press is refused by the server (a wrong code, an unbound account), which frees it for the next
+  const cases: [string, string, string, () => (() => Promise<unknown>)][] = [
+    ['"确定" deleting', 'pages/public/details/signInCode', '/auth/user/status', () => { const s = entry({ type: '99' }); return () => confirmCode(s, st) }],
+    ['"确定" logging in', 'pages/public/details/signInCode', '/auth/loginByCode', () => { const s = entry({}); return () => confirmCode(s, st) }],
+    ['"未收到验证码？"', 'pages/public/details/signInCode', '/auth/sms/vericode', () => { const s = entry({}); const w = { start: vi.fn(), running: () => false }; return () => resendCode(s, w) }],
+    ['"绑定"', 'pages/public/details/signInWay', '/auth/wechatBindPhone', () => { const s = binding(); return () => bindPhone(s, st) }],
+    ['the WeChat icon', 'pages/public/details/signIn', '/auth/loginByWechat', () => { const key = {}; return () => wechatLogin(wechatOn(key), st) }],
+    ['"获取验证码" for the deletion', 'pages/public/details/logOff', '/auth/sms/vericode', () => { const s = { phones: '13700137000', phone: '' }; const b = button(); b.begin = vi.fn(); return () => requestDeletionCode(s, b) }],
+  ]
+
+  it.each(cases)('%s', async (_, route, path, make) => {
+    onPage(route)
+    wx.account = { openid: 'wx_openid_unbound', unionid: 'wx_union_unbound' }
+    const press = make()
+    const both = Promise.all([press(), press()])
+    await settle()
+    await both
+    expect(sent(path)).toHaveLength(1)
+    // settled: the next press is sent
+    const again = press()
+    await settle()
+    await again
+    expect(sent(path)).toHaveLength(2)
+  })
+
+  it('"确定" in mode 2 opens the password page once', async () => {
+    onPage('pages/public/details/signInCode')
+    const s = entry({ type: '2', code: '123456' })
+    await Promise.all([confirmCode(s, st), confirmCode(s, st)])
+    expect(callsOf('navigateTo')).toHaveLength(1)
+  })
+
+  it('a confirmed deletion stays held: a late second press cannot meet the logged-out session', async () => {
+    onPage('pages/public/details/signInCode')
+    db.smsCodes['13700137000'] = '424242'
+    db.smsCodeSentAt = { '13700137000': Date.now() }
+    const token = issueToken(1003)
+    fake.storage.set('access_token', token)
+    st.commit('login', token)
+    const s = entry({ type: '99', code: '424242' })
+    const p = confirmCode(s, st)
+    await settle()
+    await p
+    await confirmCode(s, st)
+    await settle()
+    expect(sent('/auth/user/status')).toHaveLength(1)
+    expect(callsOf('reLaunch')).toHaveLength(1)
   })
 })

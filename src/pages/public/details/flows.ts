@@ -1,7 +1,7 @@
 // What the account pages do, apart from their drawing: each takes the page's state and, where a
 // countdown button is involved, the button.
 import type { Store } from 'vuex'
-import type { ApiReply } from '@/api/request'
+import { isRawReply, type ApiReply } from '@/api/request'
 import * as auth from '@/api/login'
 import { fetchWechatIcon, listAgreements, type AgreementRow as PlatformAgreement } from '@/api/other'
 import { store as appStore, resetSession } from '@/store'
@@ -47,6 +47,11 @@ const say = (res: unknown, duration: number, mask = true) => {
   if (m) notice(m, duration, mask)
 }
 const codeOf = (res: unknown) => Number((res as ApiReply | undefined)?.code)
+/**
+ * A refusal sent with an error status (HTTP 422 {code: 1, message}): the body, for the code entry
+ * page, which hears refusals itself; undefined for anything else (no reply, a server failure).
+ */
+const refusalOf = (e: unknown): ApiReply | undefined => (isRawReply(e) && codeOf(e.data) === 1 ? (e.data as ApiReply) : undefined)
 
 // ---- steps several pages share
 
@@ -56,18 +61,25 @@ export function takeQuery<K extends string>(s: Record<K, string>, options: unkno
   for (const k of keys) s[k] = q[k] ?? ''
 }
 
-/** Asks for an SMS code. `onSent` runs once the reply is in, before its message shows; false when the request failed. */
-async function askCode(phone: string, onSent: () => void, mask = true): Promise<boolean> {
+/**
+ * Asks for an SMS code. `onSent` runs once the reply is in, before its message shows; false when the
+ * request failed. `refusals`: a refusal sent with an error status counts as a reply too.
+ */
+async function askCode(phone: string, onSent: () => void, mask = true, refusals = false): Promise<boolean> {
+  let res: unknown
   try {
-    const res = await auth.sendVericode(phone)
-    hideLoading()
-    onSent()
-    say(res, 2200, mask)
-    return true
-  } catch {
-    hideLoading()
-    return false
+    res = await auth.sendVericode(phone)
+  } catch (e) {
+    res = refusals ? refusalOf(e) : undefined
+    if (!res) {
+      hideLoading()
+      return false
+    }
   }
+  hideLoading()
+  onSent()
+  say(res, 2200, mask)
+  return true
 }
 
 /** A login with phone and password under the shown overlay; it ends on the home tab. True when it went on. */
@@ -89,6 +101,30 @@ const PASSWORD_TAB_DELAY = 1300
  * in the same frame, and it lifts before the reply's next step (tab switch, code page) is done.
  */
 const underWay = new WeakSet<object>()
+
+/** Held for good: the page is left for another start. */
+const FOR_GOOD = Infinity
+
+/**
+ * Runs a press of the page keyed `key` unless its last one is still under way. The press gives
+ * back how long to stay held once it has settled (ms, `FOR_GOOD`), or nothing to free it at once.
+ */
+async function holding(key: object, press: () => Promise<number | void>): Promise<void> {
+  if (underWay.has(key)) return
+  underWay.add(key)
+  let hold: number | void
+  try {
+    hold = await press()
+  } catch (e) {
+    underWay.delete(key)
+    throw e
+  }
+  if (hold === undefined) underWay.delete(key)
+  else if (hold !== FOR_GOOD) setTimeout(() => underWay.delete(key), hold)
+}
+
+/** Opens a page; settles once the runtime has moved (or failed to). */
+const pushPage = (url: string) => new Promise<void>((resolve) => uni.navigateTo({ url, complete: () => resolve() }))
 
 // ---- agreements and the WeChat switch (password page and code request page)
 
@@ -132,31 +168,32 @@ export interface PasswordLoginState {
   checked: boolean
 }
 
-export async function getlogin(s: PasswordLoginState, st: AppStore = appStore) {
-  if (underWay.has(s)) return
-  loading('登录中...')
-  const msg = checkPasswordLogin(s)
-  if (msg) {
-    hideLoading()
-    notice(msg)
-    return
-  }
-  underWay.add(s)
-  // held until the tab switch has been made
-  if (await loginWith(s.phone, s.password, st)) setTimeout(() => underWay.delete(s), PASSWORD_TAB_DELAY)
-  else underWay.delete(s)
+export function getlogin(s: PasswordLoginState, st: AppStore = appStore) {
+  return holding(s, async () => {
+    loading('登录中...')
+    const msg = checkPasswordLogin(s)
+    if (msg) {
+      hideLoading()
+      notice(msg)
+      return
+    }
+    // held until the tab switch has been made
+    if (await loginWith(s.phone, s.password, st)) return PASSWORD_TAB_DELAY
+  })
 }
 
 // ---- WeChat login
 
 export interface WechatLoginOptions {
+  /** The page's state: one WeChat login of a page at a time. */
+  key: object
   /** The password page wants the agreement ticked first. */
   needsTick: boolean
   checked: boolean
   tabDelay: number
   tab: string
-  /** The account has no phone yet (reply code 3). */
-  onUnbound(openid: string): void
+  /** The account has no phone yet (reply code 3); the press is held until what it returns settles. */
+  onUnbound(openid: string): void | Promise<void>
 }
 
 export async function wechatLogin(o: WechatLoginOptions, st: AppStore = appStore) {
@@ -164,30 +201,34 @@ export async function wechatLogin(o: WechatLoginOptions, st: AppStore = appStore
     notice(CONSENT_MISSING)
     return
   }
-  loading('登录中...')
-  let account: WechatAccount
-  try {
-    account = await wechat().login()
-  } catch (e) {
-    hideLoading()
-    if (Number((e as { code?: unknown })?.code) === WECHAT_NOT_INSTALLED) notice('微信未安装', 2500)
-    return
-  }
-  try {
-    const res = await auth.loginByWechat(account.openid, account.unionid)
-    hideLoading()
-    if (codeOf(res) === 3) {
-      o.onUnbound(account.openid)
+  await holding(o.key, async () => {
+    loading('登录中...')
+    let account: WechatAccount
+    try {
+      account = await wechat().login()
+    } catch (e) {
+      hideLoading()
+      if (Number((e as { code?: unknown })?.code) === WECHAT_NOT_INSTALLED) notice('微信未安装', 2500)
       return
     }
-    completeLoginFrom(res, 400, o.tabDelay, o.tab, st)
-  } catch {
-    hideLoading()
-  }
+    try {
+      const res = await auth.loginByWechat(account.openid, account.unionid)
+      hideLoading()
+      if (codeOf(res) === 3) {
+        await o.onUnbound(account.openid)
+        return
+      }
+      if (completeLoginFrom(res, 400, o.tabDelay, o.tab, st)) return o.tabDelay
+    } catch {
+      hideLoading()
+    }
+  })
 }
 
 /** The password page: a WeChat account without a phone goes on to the binding. */
 export const bindingUrl = (openid: string) => buildUrl('/pages/public/details/signInWay', { type: 4, openid })
+/** Opens the binding; settles once it is open. */
+export const openBinding = (openid: string) => pushPage(bindingUrl(openid))
 
 // ---- code request page
 
@@ -211,20 +252,14 @@ export async function requestCode(s: CodeRequestState, button: CodeWait, continu
     return
   }
   // the wait begins only with the reply, so the page holds its own guard until then
-  if (underWay.has(s)) return
-  underWay.add(s)
-  if (button.canSend()) loading('获取中...')
-  const phone = s.phone
-  let sent: boolean
-  try {
-    sent = await askCode(phone, () => button.begin())
-  } finally {
-    underWay.delete(s)
-  }
-  if (!sent || !continuing) return
-  const type = s.type
-  const parent = type === '2' && s.parent_code ? s.parent_code : undefined
-  setTimeout(() => uni.navigateTo({ url: buildUrl(CODE_ENTRY, { type, phone, parent_code: parent }) }), 2500)
+  await holding(s, async () => {
+    if (button.canSend()) loading('获取中...')
+    const phone = s.phone
+    if (!(await askCode(phone, () => button.begin())) || !continuing) return
+    const type = s.type
+    const parent = type === '2' && s.parent_code ? s.parent_code : undefined
+    setTimeout(() => uni.navigateTo({ url: buildUrl(CODE_ENTRY, { type, phone, parent_code: parent }) }), 2500)
+  })
 }
 
 /** Binds the typed phone to the WeChat account and logs in. */
@@ -234,21 +269,26 @@ export async function bindPhone(s: CodeRequestState, st: AppStore = appStore) {
     notice(msg)
     return
   }
-  loading('绑定中...')
-  try {
-    const res = await auth.bindWechatPhone(s.openid, s.phone, s.vericode)
-    hideLoading()
-    if (!isLoginToken(res?.data)) {
-      notice(messageOf(res) || BAD_LOGIN_REPLY, 2500)
-      return
+  await holding(s, async () => {
+    loading('绑定中...')
+    try {
+      const res = await auth.bindWechatPhone(s.openid, s.phone, s.vericode)
+      hideLoading()
+      if (!isLoginToken(res?.data)) {
+        notice(messageOf(res) || BAD_LOGIN_REPLY, 2500)
+        return
+      }
+      const m = messageOf(res)
+      if (m) uni.showToast({ title: m, icon: 'none', duration: 2500 })
+      completeLogin({ token_type: res.data.token_type, access_token: res.data.access_token }, 1000, BIND_TAB_DELAY, ME_TAB, st)
+      return BIND_TAB_DELAY
+    } catch {
+      hideLoading()
     }
-    const m = messageOf(res)
-    if (m) uni.showToast({ title: m, icon: 'none', duration: 2500 })
-    completeLogin({ token_type: res.data.token_type, access_token: res.data.access_token }, 1000, 2800, ME_TAB, st)
-  } catch {
-    hideLoading()
-  }
+  })
 }
+
+const BIND_TAB_DELAY = 2800
 
 // ---- code entry page
 
@@ -261,7 +301,7 @@ export interface CodeEntryState {
 }
 
 /** The resend wait of the code entry page: 59 one second after the reply, down to 0. */
-export function createResendWait(s: Pick<CodeEntryState, 'currSecord'>) {
+export function createResendWait(s: Pick<CodeEntryState, 'currSecord'>): ResendWait {
   let timer: ReturnType<typeof setInterval> | undefined
   const stop = () => {
     if (timer !== undefined) clearInterval(timer)
@@ -278,14 +318,24 @@ export function createResendWait(s: Pick<CodeEntryState, 'currSecord'>) {
       }, 1000)
     },
     stop,
+    // from the reply on, also in the second before the first tick shows it
+    running: () => timer !== undefined,
   }
 }
 
-export async function resendCode(s: CodeEntryState, wait: { start(): void }) {
-  if (Number(s.currSecord) !== 0) return
-  loading('获取中...')
-  // this page receives refusals itself: the wait starts either way
-  await askCode(s.phone, () => wait.start())
+export interface ResendWait {
+  start(): void
+  stop(): void
+  running(): boolean
+}
+
+export async function resendCode(s: CodeEntryState, wait: Pick<ResendWait, 'start' | 'running'>) {
+  if (Number(s.currSecord) !== 0 || wait.running()) return
+  await holding(s, async () => {
+    loading('获取中...')
+    // this page receives refusals itself, also those sent with an error status: the wait starts either way
+    await askCode(s.phone, () => wait.start(), true, true)
+  })
 }
 
 /** "确定" on the code entry page. */
@@ -294,41 +344,47 @@ export async function confirmCode(s: CodeEntryState, st: AppStore = appStore) {
     notice(CODE_MISSING, 2500)
     return
   }
-  if (s.type === '99') return deleteAccount(s, st)
-  if (s.type === '1') {
-    loading('登录中...')
-    try {
-      const res = await auth.loginByCode(s.phone, s.code)
-      hideLoading()
-      if (codeOf(res) === 0) completeLoginFrom(res, 400, 1300, HOME_TAB, st)
-      else say(res, 2500)
-    } catch {
-      hideLoading()
+  await holding(s, async () => {
+    // the deletion relaunches the app: nothing more is sent from this page
+    if (s.type === '99') return (await deleteAccount(s, st)) ? FOR_GOOD : undefined
+    if (s.type === '1') {
+      loading('登录中...')
+      try {
+        const res = await auth.loginByCode(s.phone, s.code)
+        hideLoading()
+        if (codeOf(res) !== 0) say(res, 2500)
+        else if (completeLoginFrom(res, 400, CODE_TAB_DELAY, HOME_TAB, st)) return CODE_TAB_DELAY
+      } catch (e) {
+        hideLoading()
+        say(refusalOf(e), 2500)
+      }
+      return
     }
-    return
-  }
-  if (s.type === '2' || s.type === '3') {
-    uni.navigateTo({
-      url: buildUrl(PASSWORD_PAGE, { type: s.type, phone: s.phone, code: s.code, parent_code: s.parent_code || undefined }),
-    })
-  }
+    if (s.type === '2' || s.type === '3') {
+      await pushPage(buildUrl(PASSWORD_PAGE, { type: s.type, phone: s.phone, code: s.code, parent_code: s.parent_code || undefined }))
+    }
+  })
 }
 
-/** Deletes the account; only the server's confirmation clears the session. */
-export async function deleteAccount(s: Pick<CodeEntryState, 'phone' | 'code'>, st: AppStore = appStore) {
+const CODE_TAB_DELAY = 1300
+
+/** Deletes the account; only the server's confirmation clears the session. True once deleted. */
+export async function deleteAccount(s: Pick<CodeEntryState, 'phone' | 'code'>, st: AppStore = appStore): Promise<boolean> {
   let res: ApiReply
   try {
     res = await auth.deleteAccount(s.phone, s.code)
-  } catch {
-    return
+  } catch (e) {
+    say(refusalOf(e), 2500)
+    return false
   }
   if (codeOf(res) !== 0) {
     say(res, 2500)
-    return
+    return false
   }
   resetSession(st)
   st.commit('logout')
   uni.reLaunch({ url: LOGIN_LANDING })
+  return true
 }
 
 // ---- registration and reset
@@ -470,9 +526,12 @@ export async function requestDeletionCode(s: DeletionState, button: CodeWait) {
     notice(PHONE_MESSAGE)
     return
   }
-  if (button.canSend()) loading('获取中...')
-  const phone = s.phones
-  if (!(await askCode(phone, () => button.begin()))) return
-  // runs even if the user has gone back meanwhile
-  setTimeout(() => uni.navigateTo({ url: buildUrl(CODE_ENTRY, { type: 99, phone }) }), 2500)
+  // as on the code request page: held until the reply has begun the button's wait
+  await holding(s, async () => {
+    if (button.canSend()) loading('获取中...')
+    const phone = s.phones
+    if (!(await askCode(phone, () => button.begin()))) return
+    // runs even if the user has gone back meanwhile
+    setTimeout(() => uni.navigateTo({ url: buildUrl(CODE_ENTRY, { type: 99, phone }) }), 2500)
+  })
 }
