@@ -11,6 +11,17 @@ import { browserPageChangeHost, installPageChangeOrder } from '@/app/pageChange'
 // #endif
 import { system, systemPlatformName } from '@/platform/system'
 import kefu from '@/utils/kefu'
+import { kefuOnUse } from '@/utils/kefuOnUse'
+
+// The customer-service object every page reaches; the browser edition's loads its code on first use.
+function appWideKefu(): typeof kefu {
+  // #ifdef H5
+  return kefuOnUse
+  // #endif
+  // #ifndef H5
+  return kefu
+  // #endif
+}
 
 export function createApp() {
   // 1. the store is created and seeded from storage when '@/store' loads, before anything else here
@@ -41,7 +52,7 @@ export function createApp() {
   // 3. app-wide values
   const g = app.config.globalProperties
   g.$apis = apis
-  g.kefu = kefu
+  g.kefu = appWideKefu()
   g.$api = config.api
   g.$kuaidi100 = config.kuaidi100
   g.$kuaidi100cloud = config.kuaidi100cloud

@@ -7,7 +7,22 @@ import { onSessionExpired } from '@/api/request'
 import { fetchUser, logout } from '@/api/auth'
 import { fetchVersion, listRegions } from '@/api/startup'
 import { system } from '@/platform/system'
-import { getNim, noteClosed } from './im'
+import * as imBuiltIn from './im'
+
+// In the browser edition the connection's code arrives with the first connect: a deep link or a
+// logged-out user never needs it. The other editions carry it (the mini-program cannot load code later).
+type ImCode = typeof imBuiltIn
+let imCode: ImCode | undefined
+let closes = 0
+const keepIm = (m: ImCode) => (imCode = m)
+function loadIm(): Promise<ImCode> {
+  // #ifdef H5
+  return import('./im').then(keepIm)
+  // #endif
+  // #ifndef H5
+  return Promise.resolve(imBuiltIn).then(keepIm)
+  // #endif
+}
 import { requestPermissions, nativeObjView, gotoAppPermissionSetting } from './permissions'
 import type {
   ImClient,
@@ -195,7 +210,8 @@ const mutations = {
   },
   logoutIm(state: State) {
     state.isIm = false
-    noteClosed()
+    closes += 1
+    imCode?.noteClosed()
     if (!state.nim) return
     closeClient(state.nim)
     state.nim = null
@@ -235,8 +251,15 @@ function endLogout(ctx: Pick<Ctx, 'commit' | 'state'>, startedWith: string) {
 }
 
 const actions = {
-  getNim(ctx: Ctx, user?: Record<string, any>) {
-    return getNim(ctx, user)
+  getNim(ctx: Ctx, user?: Record<string, any>): Promise<void> {
+    if (imCode) return imCode.getNim(ctx, user)
+    if (ctx.state.isIm || !ctx.state.userInfo?.yx_accid) return Promise.resolve()
+    // a close while the code was on its way: this connect gives up, as one begun before a close does
+    const begun = closes
+    return loadIm().then(
+      (m) => (closes === begun ? m.getNim(ctx, user) : undefined),
+      (e) => console.warn('IM set-up failed:', (e as Error)?.message ?? 'unknown'),
+    )
   },
   getUserInfo(ctx: Ctx) {
     fetchUser<UserInfo>({ silent: true })
