@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, loginAs, open, scriptNext, setStored, test } from './fixtures'
+import { expect, loginAs, open, recordPopups, scriptNext, setStored, test } from './fixtures'
 
 // What a page does after the user has left it: a chat opened from an item's chat card closes onto
 // the messages tab; a page's delayed back and its prompts stay with that page.
@@ -97,22 +97,6 @@ async function hold(page: Page, method: string, path: RegExp, ms: number) {
       await route.continue()
     },
   )
-}
-
-/**
- * Records, from the next navigation on, the text of every toast and dialog the app shows, so that
- * one shown and gone again between two looks is still seen.
- */
-async function recordPopups(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = ((window as any).__popups = [])
-    new MutationObserver(() => {
-      for (const t of document.querySelectorAll('uni-toast, .uni-modal')) {
-        const text = (t.textContent || '').trim()
-        if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
 }
 
 /** What the user sees for 2.5 s after leaving: no pay page, no hosted page, no dialog or toast since `from`. */

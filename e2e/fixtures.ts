@@ -80,21 +80,30 @@ export async function start(page: Page, route: string) {
 }
 
 /**
- * Records the text of every toast the page shows from the next navigation on, so that a toast
- * replaced quickly by another (replies arriving in any order) can still be checked.
+ * Records, from the next navigation on, the text of everything matching `selector` the page shows
+ * under `window[key]`, so that one replaced or gone again between two looks is still seen.
  */
-export async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = ((window as any).__toasts = [])
-    new MutationObserver(() => {
-      for (const t of document.querySelectorAll('uni-toast')) {
-        const text = (t.textContent || '').trim()
-        if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-  return () => page.evaluate(() => (window as any).__toasts as string[])
+async function recordShown(page: Page, selector: string, key: string) {
+  await page.addInitScript(
+    ({ selector, key }) => {
+      const seen: string[] = ((window as any)[key] = [])
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll(selector)) {
+          const text = (t.textContent || '').trim()
+          if (text && getComputedStyle(t).display !== 'none' && seen.at(-1) !== text) seen.push(text)
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+    },
+    { selector, key },
+  )
+  return () => page.evaluate((key) => (window as any)[key] as string[], key)
 }
+
+/** Every toast the page shows (replies arriving in any order may replace one quickly). */
+export const recordToasts = (page: Page) => recordShown(page, 'uni-toast', '__toasts')
+
+/** Every toast and dialog the page shows, under `window.__popups`. */
+export const recordPopups = (page: Page) => recordShown(page, 'uni-toast, .uni-modal', '__popups')
 
 /** Today's date as the fake platform on this machine writes it (YYYY-MM-DD). */
 export const today = () => localTime(new Date()).slice(0, 10)

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { expect, loginAs, open, recordToasts, setStored, start, test } from './fixtures'
 
 // Parts the browser edition loads when they are first shown: the publish chooser, the share
@@ -30,6 +30,20 @@ async function partFiles(page: Page, name: string, how: 'hold' | 'fail') {
     release,
     restore: () => page.unroute(pattern, handler),
   }
+}
+
+/**
+ * With the part's files failing, a tap says it could not load and draws nothing; once they are back
+ * the next tap is made (the caller checks what it draws).
+ */
+async function failsThenRetries(page: Page, name: string, tap: () => Promise<void>, drawn: Locator) {
+  const files = await partFiles(page, name, 'fail')
+  await tap()
+  await expect(page.locator('uni-toast')).toContainText(LOAD_FAILED)
+  await expect(drawn).toHaveCount(0)
+  await expect(page.locator('uni-toast')).toBeHidden()
+  await files.restore()
+  await tap()
 }
 
 async function session(page: Page, secrets: string[], route: string) {
@@ -123,24 +137,12 @@ for (const item of ITEM_PAGES) {
       await expect(shareIcon).toBeVisible()
       const sheet = app.locator(`${item.page} [data-share-sheet]`)
 
-      const choices = await partFiles(app, 'ShareChoices', 'fail')
-      await shareIcon.click()
-      await expect(app.locator('uni-toast')).toContainText(LOAD_FAILED)
-      await expect(sheet).toHaveCount(0)
-      await expect(app.locator('uni-toast')).toBeHidden()
-      await choices.restore()
-      await shareIcon.click()
+      await failsThenRetries(app, 'ShareChoices', () => shareIcon.click(), sheet)
       await expect(sheet.locator('[data-share]')).toHaveText(['微信', '复制链接', '分享海报'])
       await expect(sheet).toContainText('取 消')
 
-      const poster = await partFiles(app, 'SharePoster', 'fail')
-      await sheet.locator('[data-share="1"]').click()
-      await expect(app.locator('uni-toast')).toContainText(LOAD_FAILED)
-      await expect(app.locator(`${item.page} [data-poster]`)).toHaveCount(0)
-      await expect(app.locator('uni-toast')).toBeHidden()
-      await poster.restore()
       const upload = app.waitForRequest((r) => r.url().endsWith('/api/uploader/image') && r.method() === 'POST')
-      await sheet.locator('[data-share="1"]').click()
+      await failsThenRetries(app, 'SharePoster', () => sheet.locator('[data-share="1"]').click(), app.locator(`${item.page} [data-poster]`))
       await expect(app.locator(`${item.page} [data-poster]`)).toBeVisible()
       // drawn and handed out as ever
       await upload
@@ -154,15 +156,8 @@ test('the spec chooser that could not load opens with its chips on the next tap'
   await expect(buy).toBeVisible()
   const popup = app.locator(`${PRODUCT} [data-sku-popup]`)
 
-  const files = await partFiles(app, 'item-selections', 'fail')
-  await buy.click()
-  await expect(app.locator('uni-toast')).toContainText(LOAD_FAILED)
-  // no sheet that would let the preselected SKU be ordered without its chips
-  await expect(popup).toHaveCount(0)
-  await expect(app.locator('uni-toast')).toBeHidden()
-
-  await files.restore()
-  await buy.click()
+  // no sheet that would let the preselected SKU be ordered without its chips while it fails
+  await failsThenRetries(app, 'item-selections', () => buy.click(), popup)
   await expect(popup).toBeVisible()
   await expect(popup.locator('[data-chip]').first()).toBeVisible()
   expect(await popup.locator('[data-chip]').count()).toBeGreaterThan(1)

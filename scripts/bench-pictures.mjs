@@ -2,13 +2,12 @@
 // when one is over. Starts the fake platform as `npm start` does and drives it over HTTP: the server's
 // memory while thousands of distinct pictures are drawn, and how long /api and the entry script take
 // meanwhile.
-import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import http from 'node:http'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { ensureH5Build } from './h5-build.mjs'
+import { figures, freePort, startFake } from './benchKit.mjs'
 
 const H5 = process.env.H5_DIR || join('dist', 'build', 'h5')
 const LIMITS = { peakMB: 500, settledMB: 300, apiMs: 20, staticMs: 50 }
@@ -18,44 +17,15 @@ const BURST_RUN = { count: 2000 }
 // names no record holds, each asked once: the store keeps no entry for them
 const LONG_RUN = { count: 30_000, chars: 15_000, atOnce: 50 }
 
-const results = []
-function report(label, value, limit, over) {
-  results.push(over)
-  console.log(`  ${label.padEnd(52)} ${String(value).padStart(12)}   limit ${String(limit).padEnd(10)} ${over ? 'OVER' : 'ok'}`)
-}
-const info = (label, value) => console.log(`  ${label.padEnd(52)} ${String(value).padStart(12)}`)
+const { report, info, broke, finish } = figures({ label: 52, value: 12, limit: 10 })
 const quantile = (xs, q) => (xs.length ? xs.slice().sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] : NaN)
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
-async function freePort() {
-  if (process.env.BENCH_PORT) return Number(process.env.BENCH_PORT)
-  return new Promise((res, rej) => {
-    const s = createServer()
-    s.once('error', rej)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => res(port))
-    })
-  })
-}
-
 let server
 async function start(port) {
-  server = spawn(process.execPath, ['--import', 'tsx', 'fake-platform/src/server.ts'], {
-    env: { ...process.env, PORT: String(port), H5_DIR: H5 },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 150; i++) {
-    if (server.exitCode !== null) break
-    try {
-      if ((await fetch(`${base}/h5/`)).ok) return base
-    } catch {
-      /* not up yet */
-    }
-    await sleep(200)
-  }
-  throw new Error(`the fake platform did not start on ${port}`)
+  const fake = await startFake(H5, port)
+  server = fake.child
+  return fake.base
 }
 
 /** The server's resident memory in MB (the process the bench started, not its children). */
@@ -142,7 +112,7 @@ const allAnswered = ({ statuses, retryAfterMissing }) => !retryAfterMissing && O
 
 try {
   ensureH5Build()
-  const base = await start(await freePort())
+  const base = await start(await freePort(Number(process.env.BENCH_PORT) || 0))
   const entry = readFileSync(join(H5, 'index.html'), 'utf8').match(/<script[^>]+src="([^"]+\.js)"/)[1]
   const api = `${base}/api/index/version`
   const script = base + entry
@@ -196,11 +166,8 @@ try {
   info('RSS at peak, MB', stopBurst().toFixed(0))
   report('every request answered (200, or 503 with Retry-After)', Object.values(burst.statuses).reduce((a, b) => a + b, 0), BURST_RUN.count, !allAnswered(burst))
 } catch (e) {
-  console.error(String(e?.stack ?? e))
-  results.push(true)
+  broke(e)
 } finally {
   server?.kill()
 }
-const over = results.filter(Boolean).length
-console.log(over ? `${over} figure(s) OVER their limit` : 'every figure within its limit')
-process.exit(over ? 1 : 0)
+finish()

@@ -1,13 +1,13 @@
 // npm run bench: the browser edition's speed, each figure beside its limit; exits non-zero when one is over.
 // Builds the browser edition when stale and a bare one-page app from the same runtime packages, serves
 // both as the fake platform serves the app (compressed, cached), and measures them in Chromium at 375x812.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
 import { ensureH5Build } from './h5-build.mjs'
+import { figures, freePort, startFake } from './benchKit.mjs'
 import { measureFirstLoads } from './firstLoad.mjs'
 import { MP_MAIN_LIMIT, measureMiniProgram } from './miniProgram.mjs'
 
@@ -32,27 +32,9 @@ const EARLY = [2, 6]
 const LATE = [46, 50]
 const VIEWPORT = { width: 375, height: 812 }
 
-const results = []
-/** One figure with its limit; `over` marks it for the exit code. */
-function report(label, value, limit, over) {
-  results.push(over)
-  console.log(`  ${label.padEnd(44)} ${String(value).padStart(14)}   limit ${String(limit).padEnd(16)} ${over ? 'OVER' : 'ok'}`)
-}
-const info = (label, value) => console.log(`  ${label.padEnd(44)} ${String(value).padStart(14)}`)
+const { report, info, broke, finish } = figures({ label: 44, value: 14, limit: 16 })
 const kb = (n) => (n / 1024).toFixed(1)
 const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-async function freePort(preferred) {
-  if (preferred) return preferred
-  return new Promise((res, rej) => {
-    const s = createServer()
-    s.once('error', rej)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => res(port))
-    })
-  })
-}
 
 function buildBare() {
   console.log('Building the bare app (bench/bare)...')
@@ -65,22 +47,9 @@ function buildBare() {
 
 const servers = []
 async function serve(dir, port) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'fake-platform/src/server.ts'], {
-    env: { ...process.env, PORT: String(port), H5_DIR: dir, FAKE_CATALOGUE: process.env.FAKE_CATALOGUE || '1200' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  const { base, child } = await startFake(dir, port, { FAKE_CATALOGUE: process.env.FAKE_CATALOGUE || '1200' })
   servers.push(child)
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 150; i++) {
-    if (child.exitCode !== null) break
-    try {
-      if ((await fetch(`${base}/h5/`)).ok) return base
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the fake platform did not start on ${port}`)
+  return base
 }
 
 function firstLoads() {
@@ -251,12 +220,9 @@ try {
   await repeatVisit(app)
   await longFeed(app)
 } catch (e) {
-  console.error(String(e?.stack ?? e))
-  results.push(true)
+  broke(e)
 } finally {
   await browser?.close()
   for (const s of servers) s.kill()
 }
-const over = results.filter(Boolean).length
-console.log(over ? `${over} figure(s) OVER their limit` : 'every figure within its limit')
-process.exit(over ? 1 : 0)
+finish()

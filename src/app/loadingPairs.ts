@@ -3,18 +3,9 @@
 // be refused with the runtime's "unpaired" warning). Here every hideLoading pairs with a
 // showLoading: while the popup holds a toast, a hideLoading has nothing of its own to hide.
 
+import { uniHost, type InterceptorHost } from './interceptors'
+
 type Shown = 'loading' | 'toast' | ''
-
-type InterceptorHost = {
-  addInterceptor(name: string, i: Record<string, any>): void
-  removeInterceptor(name: string, i?: Record<string, any>): void
-}
-
-// written out member by member: the browser build only keeps the uni apis it sees named
-const uniHost: InterceptorHost = {
-  addInterceptor: (name, i) => uni.addInterceptor(name, i),
-  removeInterceptor: (name, i) => (uni.removeInterceptor as (n: string, i?: object) => void)(name, i),
-}
 
 /** Keeps track of what the popup shows and drops a hideLoading while it shows a toast; gives back an undo. */
 export function installLoadingPairs(host: InterceptorHost = uniHost): () => void {

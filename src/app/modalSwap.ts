@@ -2,6 +2,7 @@
 // its cancel text on the right, and the results are mapped back so callers read them as on any
 // other system. A one-button dialog has nothing to swap: its one button is the caller's confirm.
 import type { SystemService } from '@/platform/system'
+import { uniHost, type InterceptorHost } from './interceptors'
 
 export interface ModalOptions {
   title?: string
@@ -99,17 +100,6 @@ export function modalSwapInterceptor(nativeConfirm?: NativeConfirm) {
       Object.assign(res, answer)
     },
   }
-}
-
-type InterceptorHost = {
-  addInterceptor(name: string, i: Record<string, any>): void
-  removeInterceptor(name: string, i?: Record<string, any>): void
-}
-
-// written out member by member: the browser build only keeps the uni apis it sees named
-const uniHost: InterceptorHost = {
-  addInterceptor: (name, i) => uni.addInterceptor(name, i),
-  removeInterceptor: (name, i) => (uni.removeInterceptor as (n: string, i?: object) => void)(name, i),
 }
 
 /** Swaps the app-wide dialog's buttons on Android; gives back a function that undoes it. */
